@@ -1,0 +1,91 @@
+import { LOCALE_ID, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { Drivers } from '@ionic/storage';
+import { StoreModule } from '@ngrx/store';
+import { StoreDevtoolsModule } from '@ngrx/store-devtools';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import {
+  MSAL_GUARD_CONFIG,
+  MSAL_INSTANCE,
+  MSAL_INTERCEPTOR_CONFIG,
+  MsalBroadcastService,
+  MsalModule,
+  MsalRedirectComponent,
+  MsalService,
+} from '@azure/msal-angular';
+import { environment } from '../../environments/environment';
+import { NativePlatformService } from '../platform/native-platform.service';
+import { LanguageStateService } from '../services/language-state.service';
+import { ProviderService } from '../services/provider.service';
+import { STORAGE_DB_NAME, STORAGE_STORE_NAME } from '../services/storage.service';
+import { TncOverflowService } from '../services/tnc-overflow.service';
+import { AppRoutingModule } from './app-routing.module';
+import { LockOverlayFocusDirective } from './lock-overlay-focus.directive';
+import { LOG_LEVEL, LogLevel } from './logger.service';
+import { msalGuardConfigFactory, msalInstanceFactory, msalInterceptorConfigFactory } from './msal.config';
+import { RootComponent } from './root.component';
+import { reducers } from './store/app.state';
+import { loadCardProcessorScripts } from './card-processor-scripts';
+
+/** Start-up waits for the provider; a failure here stops the bootstrap. */
+export function providerInitializer(): Promise<unknown> {
+  return inject(ProviderService).loadProviderOnAppInit();
+}
+
+/** Sandbox providers renew the partner run id before the first screen; failures are swallowed. */
+export function sandboxInitializer(): Promise<void> | void {
+  const providerService = inject(ProviderService);
+  const tnc = inject(TncOverflowService);
+  if (!providerService.activeProvider?.uberSandboxEnabled) {
+    return;
+  }
+  return new Promise((resolve) => tnc.initSandbox().subscribe({ complete: resolve, error: () => resolve() }));
+}
+
+@NgModule({
+  declarations: [RootComponent, LockOverlayFocusDirective],
+  imports: [
+    BrowserModule,
+    IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
+    StoreModule.forRoot(reducers, {
+      runtimeChecks: {
+        strictStateImmutability: true,
+        strictActionImmutability: true,
+      },
+    }),
+    StoreDevtoolsModule.instrument({ maxAge: 25, logOnly: environment.production }),
+    IonicStorageModule.forRoot({
+      name: STORAGE_DB_NAME,
+      storeName: STORAGE_STORE_NAME,
+      driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
+    }),
+    AppRoutingModule,
+    MsalModule,
+  ],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(withInterceptorsFromDi()),
+    provideTranslateService({
+      fallbackLang: 'en',
+      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+    }),
+    { provide: LOG_LEVEL, useValue: environment.production ? LogLevel.ERROR : LogLevel.DEBUG },
+    provideAppInitializer(providerInitializer),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: LOCALE_ID, useFactory: (state: LanguageStateService) => state.getLocale(), deps: [LanguageStateService] },
+    provideAppInitializer(sandboxInitializer),
+    { provide: MSAL_INSTANCE, useFactory: msalInstanceFactory, deps: [ProviderService, NativePlatformService] },
+    { provide: MSAL_GUARD_CONFIG, useFactory: msalGuardConfigFactory },
+    { provide: MSAL_INTERCEPTOR_CONFIG, useFactory: msalInterceptorConfigFactory },
+    MsalService,
+    MsalBroadcastService,
+    provideAppInitializer(() => loadCardProcessorScripts(document, environment.settings.cardProcessorScripts)),
+  ],
+  bootstrap: [RootComponent, MsalRedirectComponent],
+})
+export class AppModule {}

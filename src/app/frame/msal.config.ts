@@ -1,0 +1,37 @@
+import { BrowserCacheLocation, IPublicClientApplication, InteractionType, PublicClientApplication } from '@azure/msal-browser';
+import { MsalGuardConfiguration, MsalInterceptorConfiguration } from '@azure/msal-angular';
+import { ProviderService } from '../services/provider.service';
+import { NativePlatformService } from '../platform/native-platform.service';
+
+/** Placeholder application id for providers without Microsoft sign-in; the client then stays idle. */
+const NO_CLIENT_ID = '00000000-0000-0000-0000-000000000000';
+
+/** The app's origin as Microsoft expects it (iOS serves the web view under its own scheme). */
+export function msalOrigin(platform: NativePlatformService, origin = window.location.origin): string {
+  return platform.isIos() ? origin.replace(/^[a-z][a-z0-9+.-]*:\/\//i, 'https://') : origin;
+}
+
+export function msalInstanceFactory(
+  providerService: ProviderService,
+  platform: NativePlatformService,
+): IPublicClientApplication {
+  const azure = providerService.activeProvider?.azureSso ?? providerService.providers[0]?.azureSso;
+  const origin = msalOrigin(platform);
+  return new PublicClientApplication({
+    auth: {
+      clientId: azure?.clientId || NO_CLIENT_ID,
+      authority: azure?.authority,
+      redirectUri: `${origin}/home`,
+      postLogoutRedirectUri: `${origin}/login`,
+    },
+    cache: { cacheLocation: BrowserCacheLocation.LocalStorage },
+  });
+}
+
+export function msalGuardConfigFactory(): MsalGuardConfiguration {
+  return { interactionType: InteractionType.Redirect };
+}
+
+export function msalInterceptorConfigFactory(): MsalInterceptorConfiguration {
+  return { interactionType: InteractionType.Redirect, protectedResourceMap: new Map() };
+}

@@ -1,0 +1,4 @@
+export interface Coordinate {
+  latitude: number;
+  longitude: number;
+}

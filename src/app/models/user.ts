@@ -1,0 +1,20 @@
+/** The signed-in rider as the server returns it. */
+export interface UserProfile {
+  screen_name?: string;
+  phone_number?: string;
+  phone_number_formatted?: string;
+  locales?: string;
+  avatar?: string | null;
+  opt_in_ivr_notification?: boolean;
+  licensee_profile?: { avatar?: string | null; [key: string]: unknown };
+  crm_passenger_info?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface User {
+  email: string;
+  display_name?: string;
+  profile: UserProfile;
+  crm_passenger_info?: Record<string, unknown>;
+  [key: string]: unknown;
+}

@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { ProviderService } from './provider.service';
+
+/** The app's side of Microsoft identity sign-in; idle unless the provider offers it. */
+@Injectable({ providedIn: 'root' })
+export class MsalAuthService {
+  private readonly providerService = inject(ProviderService);
+
+  get azureSsoEnabled(): boolean {
+    const provider = this.providerService.activeProvider;
+    return !!provider?.ssoEnabled && !!provider.azureSso;
+  }
+
+  init(): void {
+    if (!this.azureSsoEnabled) {
+      return;
+    }
+  }
+
+  async getAccessToken(): Promise<string | null> {
+    return null;
+  }
+}

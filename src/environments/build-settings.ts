@@ -1,0 +1,40 @@
+/**
+ * Values the build supplies: server address, third-party keys and script addresses.
+ * They live here, not in source, so a deployment swaps them with a file replacement
+ * (see README: "Pointing the app at a platform server").
+ */
+export interface BuildSettings {
+  /** Per provider id: the server base URL and the provider's own credentials. */
+  providers: Record<string, ProviderBuildSettings>;
+  /** Development server used by debug builds when no override is stored. */
+  debugDefaultApiUrl: string;
+  /** Maps key used by debug builds in place of the provider's key. */
+  debugGoogleMapsApiKey: string;
+  /** Address of the Google Maps JavaScript API loader. */
+  googleMapsScriptUrl: string;
+  /** Card processors' browser scripts, loaded asynchronously after start. */
+  cardProcessorScripts: string[];
+}
+
+export interface ProviderBuildSettings {
+  serverUrl: string;
+  apiKey: string;
+  appsFlyerKey: string;
+  oneSignalAppId: string;
+}
+
+export const buildSettings: BuildSettings = {
+  providers: {
+    oakhollow: {
+      // The bundled platform stand-in (npm start); replace for a real deployment.
+      serverUrl: 'http://127.0.0.1:8000/',
+      apiKey: 'AIzaSyOakhollowDemoMapsKey0000000000000',
+      appsFlyerKey: 'OakhollowDemoAfKey0000',
+      oneSignalAppId: '5f0c3b6e-2d41-4e8a-9b7c-0a1d2e3f4a5b',
+    },
+  },
+  debugDefaultApiUrl: 'http://localhost:8000/',
+  debugGoogleMapsApiKey: 'AIzaSyTuvaroDebugMapsKey000000000000000',
+  googleMapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
+  cardProcessorScripts: ['https://js.stripe.com/v2/', 'https://js.braintreegateway.com/web/3.111.0/js/client.min.js'],
+};
