@@ -1,9 +1,16 @@
 /**
  * In-memory stand-in for Ionic's Storage with the same async surface the app uses.
- * Values are structured-cloned like IndexedDB would; `failNext` makes the next operation fail.
+ * Values are copied as IndexedDB (structured clone) or the localStorage driver (JSON) would; `failNext` makes the next operation fail.
  */
 export class MemoryStorage {
   readonly data = new Map<string, unknown>();
+
+  /** `json` mimics the localStorage driver, which keeps values as JSON text. */
+  constructor(private readonly mode: 'clone' | 'json' = 'clone') {}
+
+  private copy(value: unknown): unknown {
+    return this.mode === 'json' ? JSON.parse(JSON.stringify(value ?? null)) : structuredClone(value);
+  }
   failNext?: unknown;
   createCalls = 0;
   driver: string | null = 'memory';
@@ -24,12 +31,12 @@ export class MemoryStorage {
 
   async get(key: string): Promise<unknown> {
     this.check();
-    return this.data.has(key) ? structuredClone(this.data.get(key)) : null;
+    return this.data.has(key) ? this.copy(this.data.get(key)) : null;
   }
 
   async set(key: string, value: unknown): Promise<unknown> {
     this.check();
-    this.data.set(key, structuredClone(value));
+    this.data.set(key, this.copy(value));
     return value;
   }
 

@@ -24,6 +24,11 @@ export const IMMINENT_RIDE_THROTTLE_MS = 30000;
 /** Ride details URLs: the rider already looks at a ride, so no imminent-ride jump. */
 const RIDE_DETAILS_URL = /\/home\/my-rides\/[0-9a-f]{8}-[0-9a-f]{4}-[0-5][0-9a-f]{3}-[089ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
+/** On a home page other than a ride's own details page. */
+export function shouldCheckImminentRide(url: string): boolean {
+  return url.toLowerCase().includes('/home') && !RIDE_DETAILS_URL.test(url);
+}
+
 /** Clock for the imminent-ride throttle; replaced in tests. */
 export const rootClock = { now: () => Date.now() };
 
@@ -63,8 +68,7 @@ export class RootComponent extends BasePage {
   }
 
   private checkImminentRide(): void {
-    const url = this.router.url;
-    if (!url.toLowerCase().includes('/home') || RIDE_DETAILS_URL.test(url)) {
+    if (!shouldCheckImminentRide(this.router.url)) {
       return;
     }
     this.rideService.fetchImminentRides().subscribe({

@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { Storage } from '@ionic/storage-angular';
+import { firstValueFrom } from 'rxjs';
+import { MemoryStorage } from '../../testing/memory-storage';
+import { StorageService } from './storage.service';
+
+describe('StorageService', () => {
+  function setup(mode: 'clone' | 'json' = 'clone') {
+    const backend = new MemoryStorage(mode);
+    TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: backend }] });
+    return { backend, service: TestBed.inject(StorageService) };
+  }
+
+  it.each(['clone', 'json'] as const)('a record with dates reads back equal with the %s driver', async (mode) => {
+    const { service } = setup(mode);
+    const value = {
+      datetime: new Date('2027-03-04T05:06:07.000Z'),
+      dates: [new Date('2027-01-02T00:00:00.000Z')],
+      origin: { address: '1 Main St', coordinate: { latitude: 1.5, longitude: -2 } },
+      count: 0,
+      flag: false,
+      none: null,
+    };
+    await firstValueFrom(service.set('deep-link', value));
+    const read = await firstValueFrom(service.get<typeof value>('deep-link'));
+    expect(read).toEqual(value);
+    expect(read?.datetime).toBeInstanceOf(Date);
+  });
+
+  it('a key never written reads as null, not a failure', async () => {
+    const { service } = setup();
+    expect(await firstValueFrom(service.get('never'))).toBeNull();
+  });
+
+  it('opens the store once, also for operations started before it is open', async () => {
+    const { backend, service } = setup();
+    await Promise.all([firstValueFrom(service.get('a')), firstValueFrom(service.set('b', 1))]);
+    await firstValueFrom(service.get('b'));
+    expect(backend.createCalls).toBe(1);
+  });
+
+  it('passes a store error to the subscriber, and a later operation opens again', async () => {
+    const { backend, service } = setup();
+    backend.failNext = new Error('blocked');
+    await expect(firstValueFrom(service.get('a'))).rejects.toThrow('blocked');
+    expect(await firstValueFrom(service.get('a'))).toBeNull();
+  });
+
+  it('removeAll removes only keys containing one of the texts', async () => {
+    const { backend, service } = setup();
+    for (const key of ['Token', '1|[prediction]|1.000|2.000|main|30000', '1|[prediction]|x', '1|[reversegeocode]|1|2', '1|[placedetail]|abc']) {
+      await firstValueFrom(service.set(key, { data: key, created: 1 }));
+    }
+    await firstValueFrom(service.removeAll(['[prediction]']));
+    expect([...backend.data.keys()]).toEqual(['Token', '1|[reversegeocode]|1|2', '1|[placedetail]|abc']);
+    await firstValueFrom(service.removeAll(['nothing-matches']));
+    expect(backend.data.size).toBe(3);
+  });
+
+  it.each([
+    ['an empty store', [], 0],
+    ['one value of 8192 JSON characters', ['x'.repeat(8190)], 19],
+    ['two values joined', ['a'.repeat(4094), 'b'.repeat(4094)], 19],
+  ])('getUsedSpace of %s', async (_name, values, expected) => {
+    const { service } = setup();
+    for (const [i, value] of values.entries()) {
+      await firstValueFrom(service.set(`k${i}`, value));
+    }
+    expect(await firstValueFrom(service.getUsedSpace())).toBe(expected);
+  });
+});
