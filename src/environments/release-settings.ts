@@ -23,7 +23,7 @@ export interface ProviderBuildSettings {
   oneSignalAppId: string;
 }
 
-export const buildSettings: BuildSettings = {
+export const releaseSettings: BuildSettings = {
   providers: {
     oakhollow: {
       // The bundled platform stand-in (npm start); replace for a real deployment.

@@ -45,6 +45,11 @@ export class MemoryStorage {
     this.data.delete(key);
   }
 
+  async length(): Promise<number> {
+    this.check();
+    return this.data.size;
+  }
+
   async keys(): Promise<string[]> {
     this.check();
     return [...this.data.keys()];

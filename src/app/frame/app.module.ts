@@ -22,7 +22,7 @@ import { environment } from '../../environments/environment';
 import { NativePlatformService } from '../platform/native-platform.service';
 import { LanguageStateService } from '../services/language-state.service';
 import { ProviderService } from '../services/provider.service';
-import { STORAGE_DB_NAME, STORAGE_STORE_NAME } from '../services/storage.service';
+import { STORAGE_DB_NAME, STORAGE_STORE_NAME, StorageService } from '../services/storage.service';
 import { TncOverflowService } from '../services/tnc-overflow.service';
 import { AppRoutingModule } from './app-routing.module';
 import { LockOverlayFocusDirective } from './lock-overlay-focus.directive';
@@ -34,6 +34,7 @@ import { loadCardProcessorScripts } from './card-processor-scripts';
 
 /** Start-up waits for the provider; a failure here stops the bootstrap. */
 export function providerInitializer(): Promise<unknown> {
+  inject(StorageService).warmUp();
   return inject(ProviderService).loadProviderOnAppInit();
 }
 

@@ -7,7 +7,6 @@ export interface UserProfile {
   avatar?: string | null;
   opt_in_ivr_notification?: boolean;
   licensee_profile?: { avatar?: string | null; [key: string]: unknown };
-  crm_passenger_info?: Record<string, unknown>;
   [key: string]: unknown;
 }
 
@@ -15,6 +14,7 @@ export interface User {
   email: string;
   display_name?: string;
   profile: UserProfile;
-  crm_passenger_info?: Record<string, unknown>;
+  /** The rider's extra passenger-information fields. */
+  crm_passenger_info?: unknown[];
   [key: string]: unknown;
 }

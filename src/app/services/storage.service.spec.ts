@@ -69,3 +69,25 @@ describe('StorageService', () => {
     expect(await firstValueFrom(service.getUsedSpace())).toBe(expected);
   });
 });
+
+describe('StorageService ordering', () => {
+  it('applies operations in the order they were started, even when the driver answers out of order', async () => {
+    const backend = new MemoryStorage();
+    // A driver whose writes are slow and whose reads are fast would otherwise read stale values.
+    const set = backend.set.bind(backend);
+    backend.set = async (key: string, value: unknown) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return set(key, value);
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: backend }] });
+    const service = TestBed.inject(StorageService);
+    const write = firstValueFrom(service.set('Token', 'abc'));
+    const read = firstValueFrom(service.get('Token'));
+    const remove = firstValueFrom(service.remove('Token'));
+    const readAgain = firstValueFrom(service.get('Token'));
+    await write;
+    expect(await read).toBe('abc');
+    await remove;
+    expect(await readAgain).toBeNull();
+  });
+});

@@ -52,24 +52,48 @@ function decode(value: unknown): unknown {
 export class StorageService {
   private readonly storage = inject(Storage);
   private opened?: Promise<Storage>;
+  private queue: Promise<unknown> = Promise.resolve();
 
   private open(): Promise<Storage> {
     if (!this.opened) {
-      this.opened = this.storage.create().catch((error: unknown) => {
-        // Let a later operation try to open again instead of failing for the rest of the run.
-        this.opened = undefined;
-        throw error;
-      });
+      // The driver opens its database lazily; asking for the length opens it now, so an
+      // unusable store fails here, once, rather than at some later read.
+      this.opened = this.storage
+        .create()
+        .then(async (store) => {
+          await store.length();
+          return store;
+        })
+        .catch((error: unknown) => {
+          // Let a later operation try to open again instead of failing for the rest of the run.
+          this.opened = undefined;
+          throw error;
+        });
     }
     return this.opened;
   }
 
+  /** Opens the store ahead of the first read, so the first guarded navigation does not wait for it. */
+  warmUp(): void {
+    this.open().catch(() => undefined);
+  }
+
+  /**
+   * Operations run one after another in the order they were started, whatever the driver:
+   * a token written and then read (or removed and then written) must be seen in that order.
+   */
   private run<T>(operation: (store: Storage) => Promise<T>): Observable<T> {
-    return defer(() => from(this.open().then(operation)));
+    return defer(() => {
+      const result = this.queue.then(() => this.open()).then(operation);
+      this.queue = result.catch(() => undefined);
+      return from(result);
+    });
   }
 
   get<T = unknown>(key: string): Observable<T | null> {
-    return this.run((store) => store.get(key)).pipe(map((value) => (value === undefined ? null : (decode(value) as T))));
+    return this.run((store) => store.get(key)).pipe(
+      map((value) => (value === undefined ? null : (decode(value) as T))),
+    );
   }
 
   set<T>(key: string, value: T): Observable<unknown> {

@@ -48,7 +48,9 @@ export abstract class BasePage {
   }
 
   ionViewDidEnter(): void {
-    if (this.previouslyActiveElement) {
+    // An element re-rendered since (a refreshed list row) is detached: focusing it would leave the
+    // screen reader nowhere, so the page title takes the focus instead.
+    if (this.previouslyActiveElement?.isConnected) {
       this.previouslyActiveElement.focus();
       return;
     }

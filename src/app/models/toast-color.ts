@@ -1,0 +1,3 @@
+export enum ToastColor {
+  ERROR = 'danger',
+}

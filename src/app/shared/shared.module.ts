@@ -1,0 +1,40 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FormInputErrorComponent } from './components/form-input-error/form-input-error.component';
+import { ImageErrorComponent } from './components/image-error/image-error.component';
+import { ImageInfoComponent } from './components/image-info/image-info.component';
+import { LoadingComponent } from './components/loading/loading.component';
+import { PageHeaderComponent } from './components/page-header/page-header.component';
+import { PriceFormatterComponent } from './components/price-formatter/price-formatter.component';
+import { ScreenReaderTextComponent } from './components/screen-reader-text/screen-reader-text.component';
+import { DebounceClickDirective } from './directives/debounce-click.directive';
+import { ExtendIonInputDirective } from './directives/extend-ion-input.directive';
+import { ExternalLinkDirective } from './directives/external-link.directive';
+import { TrimOnBlurDirective } from './directives/trim-on-blur.directive';
+import { DateLocalizedPipe } from './pipes/date-localized.pipe';
+
+const DECLARATIONS = [
+  LoadingComponent,
+  PageHeaderComponent,
+  ImageInfoComponent,
+  ImageErrorComponent,
+  FormInputErrorComponent,
+  PriceFormatterComponent,
+  ScreenReaderTextComponent,
+  DateLocalizedPipe,
+  DebounceClickDirective,
+  ExternalLinkDirective,
+  ExtendIonInputDirective,
+  TrimOnBlurDirective,
+];
+
+/** Everything a page module needs for its templates, in one import. */
+@NgModule({
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe],
+  declarations: DECLARATIONS,
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, ...DECLARATIONS],
+})
+export class SharedModule {}
