@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { e2eSuite } from './harness.mjs';
+
+const e2e = e2eSuite();
+
+/** Elements the UI kit may add to <body> at run time; ignored only when they appear. */
+const UI_KIT_OVERLAYS = /^ion-(toast|modal|popover|alert|loading|action-sheet|picker|picker-legacy|select-popover)$/;
+const NON_CONTENT = new Set(['script', 'style', 'link', 'noscript', 'template']);
+
+e2e.test(
+  'the production build boots on "/" with its host page, title, local store and translations',
+  async (session) => {
+    const { page } = session;
+    const translations = page.waitForResponse((response) => response.url().endsWith('/assets/i18n/en.json'));
+
+    await page.goto(session.url('/'));
+    await page.waitForFunction(() => document.title === 'Oakhollow');
+
+    const bodyChildren = await page.evaluate(() =>
+      [...document.body.children].map((el) => ({ tag: el.tagName.toLowerCase(), id: el.id })),
+    );
+    const hostElements = bodyChildren
+      .filter(({ tag }) => !NON_CONTENT.has(tag) && !UI_KIT_OVERLAYS.test(tag))
+      .map(({ tag, id }) => (id ? `${tag}#${id}` : tag));
+    assert.deepEqual(hostElements, ['div#dummy', 'app-root', 'app-redirect']);
+    assert.equal(await page.getAttribute('#dummy', 'google-auth-error'), 'false');
+
+    // The storage driver creates the database first and its object store in a later upgrade,
+    // so wait for the store rather than for the database.
+    const storeNames = () =>
+      page.evaluate(async () => {
+        if (!(await indexedDB.databases()).some((db) => db.name === 'TuvaroPassengerDB')) {
+          return [];
+        }
+        return new Promise((resolve, reject) => {
+          const request = indexedDB.open('TuvaroPassengerDB');
+          request.onsuccess = () => {
+            const names = [...request.result.objectStoreNames];
+            request.result.close();
+            resolve(names);
+          };
+          request.onerror = () => reject(request.error);
+        });
+      });
+    let stores = [];
+    for (const deadline = Date.now() + 10000; !stores.includes('localStorage') && Date.now() < deadline;) {
+      stores = await storeNames();
+      await page.waitForTimeout(50);
+    }
+    assert.ok(stores.includes('localStorage'), `TuvaroPassengerDB object stores: [${stores.join(', ')}]`);
+
+    const response = await translations;
+    assert.equal(response.url(), session.url('assets/i18n/en.json'));
+    assert.equal(response.status(), 200);
+    assert.deepEqual(await session.server.requests({ path: 'assets/i18n/en.json' }), []);
+  },
+);

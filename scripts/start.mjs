@@ -1,0 +1,65 @@
+#!/usr/bin/env node
+/**
+ * The demo: builds the production bundle, then serves it beside the platform stand-in.
+ * Ctrl-C stops both.
+ */
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { DEMO_RIDER } from '../server/client.mjs';
+import { DEFAULT_PORT, startServer } from '../server/index.mjs';
+import { DEFAULT_APP_PORT, startAppServer } from './serve-app.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+// The demo build takes the maps and card-processor scripts from the stand-in: no internet needed.
+const BUILD_COMMAND = ['ng', 'build', '--configuration', 'production,demo'];
+
+const { values } = parseArgs({
+  options: {
+    'skip-build': { type: 'boolean', default: process.env.SKIP_BUILD === '1' },
+    'app-port': { type: 'string', default: process.env.APP_PORT ?? String(DEFAULT_APP_PORT) },
+    'server-port': { type: 'string', default: process.env.STAND_IN_PORT ?? String(DEFAULT_PORT) },
+    verbose: { type: 'boolean', short: 'v', default: false },
+  },
+});
+
+if (!values['skip-build']) {
+  const build = spawnSync('npx', BUILD_COMMAND, { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('The production build failed.');
+    process.exit(build.status ?? 1);
+  }
+}
+
+let server;
+let app;
+try {
+  // The build's server URL is fixed (http://127.0.0.1:8000/), so the stand-in must get its port.
+  server = await startServer({
+    port: Number(values['server-port']),
+    log: values.verbose ? (line) => console.log(`[stand-in] ${line}`) : undefined,
+  });
+  app = await startAppServer({ port: Number(values['app-port']) });
+} catch (error) {
+  await server?.close();
+  console.error(
+    error.code === 'EADDRINUSE' ? `Port in use (${error.port}): is the demo already running?` : error.message,
+  );
+  process.exit(1);
+}
+
+console.log(`\nPlatform stand-in: ${server.url}`);
+console.log(`Demo rider: ${DEMO_RIDER.email} / ${DEMO_RIDER.password}`);
+console.log(`\nOpen http://127.0.0.1:${app.port}/\n`);
+console.log('Press Ctrl-C to stop.');
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await Promise.all([server.close(), app.close()]);
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

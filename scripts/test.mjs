@@ -1,0 +1,146 @@
+#!/usr/bin/env node
+/**
+ * Runs the test groups and closes with one plain count line per group
+ * ("unit: N passed, N failed"). Usage: node scripts/test.mjs [unit] [tooling] [e2e]
+ * (all three when none is named). The browser tests need the production build: it is made
+ * first unless SKIP_BUILD=1 and a build exists. Exits non-zero on any failure and when a
+ * group ran no test.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { run } from 'node:test';
+import { spec } from 'node:test/reporters';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_APP_ROOT } from './serve-app.mjs';
+
+process.env.NO_COLOR = '1';
+delete process.env.FORCE_COLOR;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const GROUPS = ['unit', 'tooling', 'e2e'];
+const FILE_TIMEOUT_MS = 5 * 60 * 1000;
+
+const filesIn = (dir, suffix) =>
+  existsSync(join(root, dir))
+    ? readdirSync(join(root, dir))
+        .filter((name) => name.endsWith(suffix))
+        .sort()
+        .map((name) => join(root, dir, name))
+    : [];
+
+function npx(args) {
+  return spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: process.env }).status;
+}
+
+/** Vitest through Angular's builder, counted from its JSON report. */
+function runUnit() {
+  const dir = mkdtempSync(join(tmpdir(), 'unit-report-'));
+  const report = join(dir, 'vitest.json');
+  try {
+    const status = npx([
+      'ng',
+      'test',
+      '--watch=false',
+      '--reporters',
+      'default',
+      '--reporters',
+      'json',
+      '--output-file',
+      report,
+    ]);
+    if (!existsSync(report)) {
+      return { passed: 0, failed: 0, error: `the unit tests did not run (exit code ${status})` };
+    }
+    const result = JSON.parse(readFileSync(report, 'utf8'));
+    // A file that fails to load has no test results of its own: count it as one failure.
+    const brokenFiles = result.testResults.filter(
+      (file) => file.status === 'failed' && file.assertionResults.length === 0,
+    );
+    return {
+      passed: result.numPassedTests,
+      failed: result.numFailedTests + brokenFiles.length,
+      error: status !== 0 ? `the unit test run exited with ${status}` : null,
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Node's test runner over the given files, with the spec reporter on stdout. */
+async function runNodeTests(files, concurrency) {
+  if (files.length === 0) {
+    return { passed: 0, failed: 0, error: 'no test files found' };
+  }
+  const counts = { passed: 0, failed: 0, error: null };
+  const stream = run({ files, concurrency, timeout: FILE_TIMEOUT_MS });
+  // Suites report too; count tests only, as the runner's own summary does.
+  stream.on('test:pass', (event) => {
+    if (event.details?.type !== 'suite' && !event.skip && !event.todo) counts.passed += 1;
+  });
+  stream.on('test:fail', (event) => {
+    if (event.details?.type !== 'suite' && !event.todo) counts.failed += 1;
+  });
+  await new Promise((resolve, reject) => {
+    stream.compose(spec).on('end', resolve).on('error', reject).pipe(process.stdout, { end: false });
+  });
+  return counts;
+}
+
+function ensureBuild() {
+  const hasBuild = existsSync(join(DEFAULT_APP_ROOT, 'index.html'));
+  if (process.env.SKIP_BUILD === '1' && hasBuild) {
+    console.log(`Using the existing build in ${DEFAULT_APP_ROOT}`);
+    return null;
+  }
+  if (process.env.APP_ROOT) {
+    return hasBuild ? null : `no build at APP_ROOT=${process.env.APP_ROOT}`;
+  }
+  console.log('Building the production bundle...');
+  return npx(['ng', 'build']) === 0 ? null : 'the production build failed';
+}
+
+async function main() {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((group) => !GROUPS.includes(group));
+  if (unknown.length) {
+    console.error(`Unknown test group(s): ${unknown.join(', ')}. Known: ${GROUPS.join(', ')}.`);
+    process.exit(2);
+  }
+  const groups = GROUPS.filter((group) => asked.length === 0 || asked.includes(group));
+  const results = {};
+
+  for (const group of groups) {
+    console.log(`\n=== ${group} tests ===\n`);
+    if (group === 'unit') {
+      results.unit = runUnit();
+    } else if (group === 'tooling') {
+      results.tooling = await runNodeTests(
+        ['server/test', 'scripts/test', 'e2e/test'].flatMap((dir) => filesIn(dir, '.test.mjs')),
+      );
+    } else {
+      const buildError = ensureBuild();
+      const files = filesIn('e2e', '.e2e.mjs');
+      results.e2e = buildError
+        ? { passed: 0, failed: 0, error: buildError }
+        : await runNodeTests(files, Math.min(files.length, 4) || 1);
+    }
+  }
+
+  let ok = true;
+  console.log('');
+  for (const group of groups) {
+    const { passed, failed, error } = results[group];
+    if (error || failed > 0 || passed === 0) {
+      ok = false;
+      console.log(`${group}: ${error ?? (failed > 0 ? `${failed} test(s) failed` : 'no test ran')}`);
+    }
+  }
+  for (const group of groups) {
+    console.log(`${group}: ${results[group].passed} passed, ${results[group].failed} failed`);
+  }
+  process.exitCode = ok ? 0 : 1;
+}
+
+await main();

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import vm from 'node:vm';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { StandInClient } from '../client.mjs';
+import { startServer } from '../index.mjs';
+
+let server;
+let admin;
+
+before(async () => {
+  server = await startServer({ port: 0 });
+  admin = new StandInClient(server.url);
+});
+after(() => server.close());
+beforeEach(() => admin.reset());
+
+/** Runs a stand-in script as a page would, in a bare window with just enough DOM. */
+async function loadInWindow(path, globals = {}) {
+  const response = await fetch(new URL(path, server.url));
+  assert.match(response.headers.get('content-type'), /javascript/);
+  const element = () => ({ style: {}, setAttribute() {}, appendChild() {}, addEventListener() {} });
+  const window = vm.createContext({ setTimeout, console, document: { createElement: element }, ...globals });
+  window.window = window;
+  vm.runInContext(await response.text(), window);
+  return window;
+}
+
+/** Values made in the window's realm, as plain values of this one. */
+const plain = (value) => JSON.parse(JSON.stringify(value));
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('maps stand-in', () => {
+  it('defines the namespace an app touches at load and calls the loader callback', async () => {
+    let called = 0;
+    const window = await loadInWindow('maps/api/js?key=k&libraries=places,geometry&callback=app.mapsReady', {
+      app: { mapsReady: () => called++ },
+    });
+    assert.equal(called, 1);
+    const maps = window.google.maps;
+    for (const name of [
+      'Map',
+      'Marker',
+      'LatLng',
+      'LatLngBounds',
+      'Circle',
+      'Polygon',
+      'Polyline',
+      'InfoWindow',
+      'Geocoder',
+    ]) {
+      assert.equal(typeof maps[name], 'function', name);
+    }
+    assert.equal(typeof maps.event.addListener, 'function');
+    assert.equal(typeof maps.places.AutocompleteService, 'function');
+    assert.equal(typeof maps.geometry.spherical.computeDistanceBetween, 'function');
+  });
+
+  it('draws a map whose bounds, events and markers behave', async () => {
+    const { google } = await loadInWindow('maps/api/js');
+    const map = new google.maps.Map({ appendChild() {} }, { center: { lat: 44.47, lng: -73.21 }, zoom: 12 });
+    assert.equal(map.getCenter().lat(), 44.47);
+    let idle = 0;
+    google.maps.event.addListenerOnce(map, 'idle', () => idle++);
+    const bounds = new google.maps.LatLngBounds();
+    bounds.extend({ lat: 44, lng: -74 }).extend(new google.maps.LatLng(45, -73));
+    map.fitBounds(bounds);
+    map.fitBounds(bounds);
+    assert.equal(idle, 1);
+    assert.deepEqual(plain(map.getCenter()), { lat: 44.5, lng: -73.5 });
+    assert.ok(bounds.contains({ lat: 44.2, lng: -73.9 }));
+    const marker = new google.maps.Marker({ position: { lat: 1, lng: 2 }, map });
+    assert.equal(marker.getMap(), map);
+    assert.equal(marker.getPosition().lng(), 2);
+  });
+
+  it('computes geometry like the real library', async () => {
+    const { google } = await loadInWindow('maps/api/js');
+    const { spherical, encoding, poly } = google.maps.geometry;
+    assert.ok(Math.abs(spherical.computeDistanceBetween({ lat: 0, lng: 0 }, { lat: 0, lng: 1 }) - 111319.49) < 0.1);
+    const path = plain(encoding.decodePath('_p~iF~ps|U_ulLnnqC_mqNvxq`@'));
+    assert.deepEqual(path, [
+      { lat: 38.5, lng: -120.2 },
+      { lat: 40.7, lng: -120.95 },
+      { lat: 43.252, lng: -126.453 },
+    ]);
+    assert.equal(encoding.encodePath(path), '_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+    const square = new google.maps.Polygon({
+      paths: [
+        { lat: 0, lng: 0 },
+        { lat: 0, lng: 2 },
+        { lat: 2, lng: 2 },
+        { lat: 2, lng: 0 },
+      ],
+    });
+    assert.equal(poly.containsLocation({ lat: 1, lng: 1 }, square), true);
+    assert.equal(poly.containsLocation({ lat: 3, lng: 1 }, square), false);
+  });
+
+  it('answers place predictions from the demo state and reports a key failure when asked', async () => {
+    await admin.patchState({
+      maps: { auth_failure: true, predictions: [{ description: 'Church Street, Burlington', place_id: 'p1' }] },
+    });
+    let authFailures = 0;
+    const { google } = await loadInWindow('maps/api/js', { gm_authFailure: () => authFailures++ });
+    const found = await new google.maps.places.AutocompleteService().getPlacePredictions({ input: 'church' });
+    assert.deepEqual(plain(found.predictions.map((p) => p.place_id)), ['p1']);
+    let status;
+    new google.maps.places.AutocompleteService().getPlacePredictions({ input: 'elm' }, (_, s) => (status = s));
+    await tick();
+    assert.equal(status, 'ZERO_RESULTS');
+    assert.equal(authFailures, 1);
+  });
+
+  it('leaves out a callback that is not a plain name', async () => {
+    const errors = [];
+    await loadInWindow('maps/api/js?callback=alert(1)', { console: { error: (m) => errors.push(m) } });
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('card processor stand-ins', () => {
+  it('tokenises a valid card and refuses wrong and declined ones', async () => {
+    const { Stripe } = await loadInWindow('scripts/stripe-v2.js');
+    Stripe.setPublishableKey('pk_test_demo');
+    const token = (number) =>
+      new Promise((resolve) =>
+        Stripe.card.createToken({ number, exp_month: 12, exp_year: 2099, cvc: '123' }, (s, r) => resolve([s, r])),
+      );
+    const [status, reply] = await token('4242 4242 4242 4242');
+    assert.equal(status, 200);
+    assert.match(reply.id, /^tok_/);
+    assert.equal(reply.card.last4, '4242');
+    assert.equal((await token('4242424242424241'))[0], 402);
+    assert.equal((await token('4000000000000002'))[1].error.code, 'card_declined');
+    assert.equal(Stripe.card.cardType('5555555555554444'), 'MasterCard');
+  });
+
+  it('creates a client only with an authorization and vaults a card to a nonce', async () => {
+    const { braintree } = await loadInWindow('scripts/braintree-client.js');
+    await assert.rejects(braintree.client.create({}), /authorization/);
+    const client = await braintree.client.create({ authorization: 'sandbox_demo' });
+    const reply = await client.request({
+      endpoint: 'payment_methods/credit_cards',
+      method: 'post',
+      data: { creditCard: { number: '4111111111111111', expirationMonth: '12', expirationYear: '2099' } },
+    });
+    assert.equal(reply.creditCards[0].details.lastFour, '1111');
+    assert.ok(reply.creditCards[0].nonce);
+  });
+});
