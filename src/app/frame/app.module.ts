@@ -25,6 +25,7 @@ import { ProviderService } from '../services/provider.service';
 import { STORAGE_DB_NAME, STORAGE_STORE_NAME, StorageService } from '../services/storage.service';
 import { TncOverflowService } from '../services/tnc-overflow.service';
 import { AppRoutingModule } from './app-routing.module';
+import { requestChainProviders } from './interceptors';
 import { LockOverlayFocusDirective } from './lock-overlay-focus.directive';
 import { LOG_LEVEL, LogLevel } from './logger.service';
 import { msalGuardConfigFactory, msalInstanceFactory, msalInterceptorConfigFactory } from './msal.config';
@@ -71,14 +72,17 @@ export function sandboxInitializer(): Promise<void> | void {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
+    // No fallback language here: setting one loads its file while the translation service is
+    // still being built, and that request's interceptors need the translation service. The
+    // language service sets the fallback at start.
     provideTranslateService({
-      fallbackLang: 'en',
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
     { provide: LOG_LEVEL, useValue: environment.production ? LogLevel.ERROR : LogLevel.DEBUG },
     provideAppInitializer(providerInitializer),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useFactory: (state: LanguageStateService) => state.getLocale(), deps: [LanguageStateService] },
+    ...requestChainProviders,
     provideAppInitializer(sandboxInitializer),
     { provide: MSAL_INSTANCE, useFactory: msalInstanceFactory, deps: [ProviderService, NativePlatformService] },
     { provide: MSAL_GUARD_CONFIG, useFactory: msalGuardConfigFactory },

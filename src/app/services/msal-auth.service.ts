@@ -20,4 +20,11 @@ export class MsalAuthService {
   async getAccessToken(): Promise<string | null> {
     return null;
   }
+
+  /** A Microsoft account the server refuses; nothing to undo without Microsoft sign-in. */
+  async handleUnprovisionedUserError(): Promise<void> {
+    if (!this.azureSsoEnabled) {
+      return;
+    }
+  }
 }

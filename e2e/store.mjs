@@ -1,0 +1,59 @@
+// Reads and writes the app's local key-value store from a browser test, the way the app keeps it
+// (IndexedDB "TuvaroPassengerDB", object store "localStorage"). The app must have opened it once.
+
+async function waitForStore(page) {
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const request = indexedDB.open('TuvaroPassengerDB');
+        request.onsuccess = () => {
+          const ready = request.result.objectStoreNames.contains('localStorage');
+          request.result.close();
+          resolve(ready);
+        };
+        request.onerror = () => resolve(false);
+      }),
+    null,
+    { polling: 100 },
+  );
+}
+
+/** Writes `entries` into the store; reload the page afterwards so the app starts with them. */
+export async function writeStore(page, entries) {
+  await waitForStore(page);
+  await page.evaluate(
+    (values) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('TuvaroPassengerDB');
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction('localStorage', 'readwrite');
+          for (const [key, value] of Object.entries(values)) tx.objectStore('localStorage').put(value, key);
+          tx.oncomplete = () => (db.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+        request.onerror = () => reject(request.error);
+      }),
+    entries,
+  );
+}
+
+export async function readStore(page, key) {
+  await waitForStore(page);
+  return page.evaluate(
+    (name) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('TuvaroPassengerDB');
+        request.onsuccess = () => {
+          const db = request.result;
+          const get = db.transaction('localStorage').objectStore('localStorage').get(name);
+          get.onsuccess = () => (db.close(), resolve(get.result ?? null));
+          get.onerror = () => reject(get.error);
+        };
+        request.onerror = () => reject(request.error);
+      }),
+    key,
+  );
+}
+
+export const DEMO_TOKEN = '5d3f9a1c7e2b4d6f8a0c1e3b5d7f9a2c4e6b8d0f';
