@@ -29,6 +29,11 @@ export function fieldError(field, message, status = 400) {
   return json({ [field]: [message] }, status);
 }
 
+/** A form error body wrapped as some platform forms answer: {"errors": {"field": ["message"]}}. */
+export function formErrors(errors, status = 400) {
+  return json({ errors }, status);
+}
+
 export const notFound = () => detail(404, 'Not found.');
 
 const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

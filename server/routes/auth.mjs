@@ -1,22 +1,115 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { parseMultipart } from '../multipart.mjs';
 import { deepMerge } from '../state.mjs';
-import { detail, fieldError, json } from '../reply.mjs';
+import { detail, fieldError, formErrors, json } from '../reply.mjs';
 import { riderOf, route, signedIn } from './helpers.mjs';
 
 const isRecord = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
+const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const REQUIRED = 'This field is required.';
+
+/** E-mail addresses are matched without regard to case, as the platform does. */
+const accountOf = (accounts, email) =>
+  Object.entries(accounts).find(([key]) => key.toLowerCase() === String(email).toLowerCase())?.[1] ?? null;
 
 function signIn(ctx) {
   const { username, password } = isRecord(ctx.body) ? ctx.body : {};
   if (!username || !password) {
     return json({ non_field_errors: ['Must include "username" and "password".'] }, 400);
   }
-  const entry = Object.entries(ctx.state.accounts).find(
-    ([email]) => email.toLowerCase() === String(username).toLowerCase(),
-  );
-  if (!entry || entry[1].password !== password) {
+  const account = accountOf(ctx.state.accounts, username);
+  if (!account || account.password !== password) {
     return json({ non_field_errors: ['Unable to log in with provided credentials.'] }, 400);
   }
-  entry[1].token_revoked = false;
-  return json({ token: entry[1].token });
+  account.token_revoked = false;
+  return json({ token: account.token });
+}
+
+const text = (value) => (typeof value === 'string' ? value.trim() : '');
+
+/** Every field fault at once, as the registration form shows them side by side. */
+function registrationErrors(body, accounts) {
+  const errors = {};
+  const add = (field, message) => (errors[field] ??= []).push(message);
+  const email = text(body.email);
+  if (!email) {
+    add('email', REQUIRED);
+  } else if (!EMAIL_PATTERN.test(email)) {
+    add('email', 'Enter a valid email address.');
+  } else if (accountOf(accounts, email)) {
+    add('email', 'A user is already registered with this e-mail address.');
+  }
+  const [password1, password2] = [body.password1, body.password2].map((p) => (typeof p === 'string' ? p : ''));
+  if (!password1) {
+    add('password1', REQUIRED);
+  } else if (password1.length < 8) {
+    add('password1', 'This password is too short. It must contain at least 8 characters.');
+  }
+  if (!password2) {
+    add('password2', REQUIRED);
+  }
+  // Compared only once both passwords pass on their own, as the platform does.
+  if (!errors.password1 && !errors.password2 && password1 !== password2) {
+    add('non_field_errors', "The two password fields didn't match.");
+  }
+  const referral = text(body.referral_code).toUpperCase();
+  if (referral && !Object.values(accounts).some((a) => a.referral?.referral_code === referral)) {
+    add('referral_code', 'This referral code is not valid.');
+  }
+  return errors;
+}
+
+const formatPhone = (number) => {
+  const nanp = /^\+1(\d{3})(\d{3})(\d{4})$/.exec(number);
+  return nanp ? `(${nanp[1]}) ${nanp[2]}-${nanp[3]}` : number;
+};
+
+/** A new account starts with an unverified phone and no accepted legal documents. */
+function register(ctx) {
+  const body = isRecord(ctx.body) ? ctx.body : {};
+  const accounts = ctx.state.accounts;
+  const errors = registrationErrors(body, accounts);
+  if (Object.keys(errors).length > 0) {
+    return formErrors(errors);
+  }
+  const email = text(body.email);
+  const screenName = text(body.screen_name) || email.split('@')[0];
+  const [firstName, ...lastNames] = screenName.split(/\s+/);
+  const phoneNumber = text(body.phone_number);
+  const referral = text(body.referral_code).toUpperCase();
+  if (referral) {
+    Object.values(accounts).find((a) => a.referral?.referral_code === referral).referral.referral_count += 1;
+  }
+  const codeStem = firstName.toUpperCase().replace(/[^A-Z]/g, '') || 'RIDER';
+  accounts[email] = {
+    password: body.password1,
+    token: randomBytes(20).toString('hex'),
+    token_revoked: false,
+    phone: { verified: false, code: '246810', attempts: 0, max_attempts: 5, sms_sent: 0, max_sms: 5 },
+    accepted_terms: [],
+    referral: {
+      referral_code: `${codeStem}-${randomBytes(2).toString('hex').toUpperCase()}`,
+      referral_count: 0,
+    },
+    user: {
+      id: Math.max(0, ...Object.values(accounts).map((a) => Number(a.user?.id) || 0)) + 1,
+      email,
+      display_name: screenName,
+      first_name: firstName,
+      last_name: lastNames.join(' '),
+      profile: {
+        id: randomUUID(),
+        screen_name: screenName,
+        phone_number: phoneNumber,
+        phone_number_formatted: formatPhone(phoneNumber),
+        opt_in_ivr_notification: false,
+        locales: text(body.locales) || 'en',
+        avatar: null,
+      },
+      crm_passenger_info: [],
+    },
+  };
+  return detail(201, 'Registered.');
 }
 
 function signOut(ctx) {
@@ -33,7 +126,7 @@ function updateUser(ctx, account) {
     return detail(400, 'Expected a user record.');
   }
   const email = ctx.body.email ?? account.user.email;
-  if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+$/.test(email)) {
+  if (typeof email !== 'string' || !EMAIL_PATTERN.test(email)) {
     return fieldError('email', 'Enter a valid email address.');
   }
   const previousPhone = account.user.profile?.phone_number;
@@ -54,10 +147,40 @@ function updateUser(ctx, account) {
 function updateLocales(ctx, account) {
   const locales = ctx.body?.locales;
   if (typeof locales !== 'string' || !locales) {
-    return fieldError('locales', 'This field is required.');
+    return formErrors({ locales: [REQUIRED] });
   }
   account.user.profile = { ...account.user.profile, locales };
   return json({ locales });
+}
+
+/** One part `avatar`: a file replaces the picture, an empty text clears it. */
+function updateAvatar(ctx, account) {
+  const fields = parseMultipart(ctx.rawBody, ctx.headers['content-type']);
+  if (!fields) {
+    return detail(415, `Unsupported media type "${ctx.headers['content-type'] ?? ''}" in request.`);
+  }
+  const part = fields.avatar;
+  if (!part) {
+    return fieldError('avatar', 'No file was submitted.');
+  }
+  let avatar = null;
+  if (part.filename !== null) {
+    if (part.data.length === 0) {
+      return fieldError('avatar', 'The submitted file is empty.');
+    }
+    avatar = `data:${part.contentType ?? 'application/octet-stream'};base64,${part.data.toString('base64')}`;
+  } else if (part.data.length > 0) {
+    return fieldError('avatar', 'The submitted data was not a file. Check the encoding type on the form.');
+  }
+  account.user.profile = { ...account.user.profile, avatar };
+  return json({ avatar });
+}
+
+/** After a Microsoft identity sign-in; the stand-in trusts any bearer token. */
+function ssoPostLogin(ctx) {
+  return /^Bearer\s+\S+$/i.test(ctx.headers.authorization ?? '')
+    ? json({})
+    : detail(401, 'Authentication credentials were not provided.');
 }
 
 function permissions(ctx, account) {
@@ -69,6 +192,8 @@ function permissions(ctx, account) {
 export const authRoutes = [
   route('POST', 'api-token-auth/', signIn),
   route('POST', 'rest-auth/logout/', signOut),
+  route('POST', 'rest-auth/register/', register),
+  route('POST', 'sso/post-login', ssoPostLogin),
   route(
     'GET',
     'rest-auth/user/',
@@ -76,6 +201,7 @@ export const authRoutes = [
   ),
   route('PUT', 'rest-auth/user/', signedIn(updateUser)),
   route('PUT', 'rest-auth/user/locales/', signedIn(updateLocales)),
+  route('PUT', 'rest-auth/user/avatar/update', signedIn(updateAvatar)),
   route('GET', 'rest-auth/user/permissions/', signedIn(permissions)),
   route(
     'GET',

@@ -1,8 +1,18 @@
 import { authRoutes } from './auth.mjs';
+import { customerRoutes } from './customer.mjs';
 import { legalRoutes } from './legal.mjs';
 import { phoneRoutes } from './phone.mjs';
+import { placeRoutes } from './places.mjs';
 import { rideRoutes } from './rides.mjs';
 import { settingsRoutes } from './settings.mjs';
 
 /** The platform's REST paths, family by family; add a family's module here. */
-export const restRoutes = [...authRoutes, ...phoneRoutes, ...legalRoutes, ...settingsRoutes, ...rideRoutes];
+export const restRoutes = [
+  ...authRoutes,
+  ...phoneRoutes,
+  ...legalRoutes,
+  ...settingsRoutes,
+  ...rideRoutes,
+  ...customerRoutes,
+  ...placeRoutes,
+];

@@ -10,7 +10,8 @@ const call = (path, { token, ...init } = {}) =>
   fetch(new URL(path, server.url), {
     ...init,
     headers: {
-      ...(init.body ? { 'Content-Type': 'application/json' } : {}),
+      // FormData bodies bring their own multipart type and boundary.
+      ...(typeof init.body === 'string' ? { 'Content-Type': 'application/json' } : {}),
       ...(token ? { Authorization: `Token ${token}` } : {}),
       ...init.headers,
     },
@@ -237,5 +238,217 @@ describe('admin API', () => {
     assert.deepEqual(await admin.requests(), []);
     assert.equal((await (await call('rest-auth/user/', rider)).json()).display_name, 'Jamie Rivera');
     assert.deepEqual(await (await call('rest/customer/rides?status=2', rider)).json(), []);
+  });
+});
+
+describe('rider records', () => {
+  it('keeps every rider record behind the token', async () => {
+    for (const path of [
+      'rest/customer/referral/',
+      'rest/customer/program-settings/r1/',
+      'rest/customer/trips/t1?booked',
+      'rest/customer/recentlocations/origins?count=4',
+      'rest/customer/recommendedlocations/destinations',
+      'rest/customer/displayregions',
+    ]) {
+      assert.equal((await call(path)).status, 401, path);
+    }
+    assert.equal((await post('rest/customer/contact', { subject: 's', content: 'c' })).status, 401);
+    assert.equal((await post('rest/customer/account-deletion-request/', null)).status, 401);
+  });
+
+  it('serves the demo referral and the program notes of any ride', async () => {
+    assert.deepEqual(await (await call('rest/customer/referral/', rider)).json(), {
+      referral_code: 'JAMIE-7Q2K',
+      referral_count: 2,
+    });
+    const settings = await (await call('rest/customer/program-settings/r1/', rider)).json();
+    assert.match(settings.bulk_booking_notes, /^<p>/);
+  });
+
+  it('answers whether a trip is booked, not booked by default, and 404 for an unknown trip', async () => {
+    await admin.replaceState('trips', [{ id: 't1', booked: true }, { id: 't2' }]);
+    assert.deepEqual(await (await call('rest/customer/trips/t1?booked', rider)).json(), { id: 't1', booked: true });
+    assert.deepEqual(await (await call('rest/customer/trips/t2?booked', rider)).json(), { id: 't2', booked: false });
+    const unknown = await call('rest/customer/trips/t9?booked', rider);
+    assert.equal(unknown.status, 404);
+    assert.deepEqual(await unknown.json(), { detail: 'Not found.' });
+  });
+
+  for (const [body, errors] of [
+    [{ subject: '', content: 'Hello' }, { subject: ['This field may not be blank.'] }],
+    [{ subject: 'Hi', content: '   ' }, { content: ['This field may not be blank.'] }],
+    [{}, { subject: ['This field is required.'], content: ['This field is required.'] }],
+  ]) {
+    it(`refuses the message ${JSON.stringify(body)} with field messages`, async () => {
+      const res = await post('rest/customer/contact', body, rider);
+      assert.equal(res.status, 400);
+      assert.deepEqual(await res.json(), errors);
+      assert.deepEqual(await admin.state().then((s) => s.contactMessages), []);
+    });
+  }
+
+  it('keeps a sent message with its ride, and takes a deletion request', async () => {
+    const sent = await post(
+      'rest/customer/contact',
+      { subject: ' Lost scarf ', content: 'Blue wool.', rideId: 77 },
+      rider,
+    );
+    assert.equal(sent.status, 201);
+    assert.deepEqual(await sent.json(), {});
+    const [message] = (await admin.state()).contactMessages;
+    assert.deepEqual(
+      { ...message, created: typeof message.created },
+      { email: DEMO_RIDER.email, subject: 'Lost scarf', content: 'Blue wool.', rideId: 77, created: 'string' },
+    );
+    const deletion = await post('rest/customer/account-deletion-request/', null, rider);
+    assert.equal(deletion.status, 201);
+    assert.deepEqual(await deletion.json(), { detail: 'Your request was received.' });
+  });
+});
+
+describe('places and regions', () => {
+  it('serves the town places without a token, in the shape the app reads', async () => {
+    const anchors = await (await call('rest/base/anchorlocations.json')).json();
+    assert.ok(anchors.length >= 3);
+    for (const { location } of anchors) {
+      assert.equal(typeof location.name, 'string');
+      assert.match(location.formatted_address, /Oakhollow/);
+      assert.ok(Math.abs(location.geometry.latitude - 44.4759) < 0.05);
+      assert.ok(Math.abs(location.geometry.longitude + 73.2121) < 0.05);
+    }
+  });
+
+  for (const [path, length] of [
+    ['rest/customer/recentlocations/origins?count=2', 2],
+    ['rest/customer/recentlocations/destinations?count=4', 4],
+    ['rest/customer/recentlocations/origins', 5],
+    ['rest/customer/recommendedlocations/destinations', 4],
+    ['rest/customer/recommendedlocations/origins/', 3],
+  ]) {
+    it(`GET ${path} lists ${length} places`, async () => {
+      const places = await (await call(path, rider)).json();
+      assert.equal(places.length, length);
+      assert.deepEqual(Object.keys(places[0].coordinate), ['latitude', 'longitude']);
+    });
+  }
+
+  it('answers 404 for a kind of place that does not exist', async () => {
+    for (const kind of ['stops', 'constructor']) {
+      assert.equal((await call(`rest/customer/recentlocations/${kind}`, rider)).status, 404);
+    }
+  });
+
+  it('draws the service area as one closed multi-polygon ring around the town', async () => {
+    const [region] = await (await call('rest/customer/displayregions', rider)).json();
+    assert.equal(region.region.boundary.type, 'MultiPolygon');
+    const ring = region.region.boundary.coordinates[0][0];
+    assert.deepEqual(ring.at(-1), ring[0]);
+    const [lngs, lats] = [ring.map((p) => p[0]), ring.map((p) => p[1])];
+    assert.ok(Math.min(...lngs) < -73.2121 && Math.max(...lngs) > -73.2121);
+    assert.ok(Math.min(...lats) < 44.4759 && Math.max(...lats) > 44.4759);
+    assert.equal(region.legend_display_label, 'Oakhollow service area');
+  });
+});
+
+describe('registration', () => {
+  const valid = { email: 'sam@oakhollow.example', password1: 'longenough', password2: 'longenough' };
+
+  for (const [change, errors] of [
+    [{ email: '' }, { email: ['This field is required.'] }],
+    [{ email: 'sam@' }, { email: ['Enter a valid email address.'] }],
+    [{ email: DEMO_RIDER.email.toUpperCase() }, { email: ['A user is already registered with this e-mail address.'] }],
+    [
+      { password1: 'short', password2: 'short' },
+      { password1: ['This password is too short. It must contain at least 8 characters.'] },
+    ],
+    [{ password2: 'different1' }, { non_field_errors: ["The two password fields didn't match."] }],
+    [{ password2: undefined }, { password2: ['This field is required.'] }],
+    [{ referral_code: 'NOPE-0000' }, { referral_code: ['This referral code is not valid.'] }],
+  ]) {
+    it(`refuses ${JSON.stringify(change)} with its field errors`, async () => {
+      const res = await post('rest-auth/register/', { ...valid, ...change });
+      assert.equal(res.status, 400);
+      assert.deepEqual(await res.json(), { errors });
+    });
+  }
+
+  it('adds an account that signs in with its own token, unverified and without accepted documents', async () => {
+    const res = await post('rest-auth/register/', {
+      ...valid,
+      screen_name: 'Sam Ortiz',
+      phone_number: '+18025550177',
+      referral_code: 'jamie-7q2k',
+      locales: 'fr',
+      accept_legal: true,
+    });
+    assert.equal(res.status, 201);
+    assert.deepEqual(await res.json(), { detail: 'Registered.' });
+    const { token } = await (await post('api-token-auth/', { username: valid.email, password: 'longenough' })).json();
+    assert.match(token, /^[0-9a-f]{40}$/);
+    assert.notEqual(token, DEMO_RIDER.token);
+    const user = await (await call('rest-auth/user/', { token })).json();
+    assert.equal(user.display_name, 'Sam Ortiz');
+    assert.deepEqual(
+      [user.profile.phone_number_formatted, user.profile.locales, user.profile.avatar],
+      ['(802) 555-0177', 'fr', null],
+    );
+    const permissions = await (await call('rest-auth/user/permissions/', { token })).json();
+    assert.equal(permissions.phone_numbers[0].verified, false);
+    assert.deepEqual(await (await call('rest/legal/terms/rider/validate', { token })).json(), { valid: false });
+    assert.equal((await (await call('rest/customer/referral/', rider)).json()).referral_count, 3);
+  });
+
+  it('refuses a wrong password with the platform message', async () => {
+    const res = await post('api-token-auth/', { username: DEMO_RIDER.email, password: 'Oakhollow2027' });
+    assert.equal(res.status, 400);
+    assert.deepEqual(await res.json(), { non_field_errors: ['Unable to log in with provided credentials.'] });
+  });
+});
+
+describe('profile updates', () => {
+  const put = (path, body, options = rider) => call(path, { ...options, method: 'PUT', body });
+
+  it('updates the locales and refuses a request without them', async () => {
+    const res = await put('rest-auth/user/locales/', JSON.stringify({ locales: 'fr,en' }));
+    assert.deepEqual(await res.json(), { locales: 'fr,en' });
+    assert.equal((await (await call('rest-auth/user/', rider)).json()).profile.locales, 'fr,en');
+    const missing = await put('rest-auth/user/locales/', JSON.stringify({}));
+    assert.equal(missing.status, 400);
+    assert.deepEqual(await missing.json(), { errors: { locales: ['This field is required.'] } });
+  });
+
+  it('stores an uploaded avatar as a data URL, byte for byte, and clears it with an empty text', async () => {
+    const bytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0x2d, 0x2d]);
+    const upload = new FormData();
+    upload.append('avatar', new Blob([bytes], { type: 'image/png' }), 'me.png');
+    const res = await put('rest-auth/user/avatar/update', upload);
+    const expected = `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`;
+    assert.deepEqual(await res.json(), { avatar: expected });
+    assert.equal((await (await call('rest-auth/user/', rider)).json()).profile.avatar, expected);
+
+    const clear = new FormData();
+    clear.append('avatar', '');
+    assert.deepEqual(await (await put('rest-auth/user/avatar/update', clear)).json(), { avatar: null });
+    assert.equal((await (await call('rest-auth/user/', rider)).json()).profile.avatar, null);
+  });
+
+  it('refuses an avatar that is not a multipart file', async () => {
+    const text = new FormData();
+    text.append('avatar', 'not a file');
+    assert.equal((await put('rest-auth/user/avatar/update', text)).status, 400);
+    assert.equal((await put('rest-auth/user/avatar/update', new FormData())).status, 400);
+    assert.equal((await put('rest-auth/user/avatar/update', JSON.stringify({ avatar: 'x' }))).status, 415);
+  });
+
+  it('accepts the post-login call with a bearer token only', async () => {
+    for (const [authorization, status] of [
+      ['Bearer eyJ0eXAiOiJKV1QifQ.e30.sig', 200],
+      [undefined, 401],
+      [`Token ${DEMO_RIDER.token}`, 401],
+    ]) {
+      const res = await post('sso/post-login', {}, { headers: authorization ? { Authorization: authorization } : {} });
+      assert.equal(res.status, status, String(authorization));
+    }
   });
 });

@@ -1,0 +1,52 @@
+import { detail, json, notFound } from '../reply.mjs';
+import { fixture, route, signedIn } from './helpers.mjs';
+
+/** `?booked` asks only whether the trip is booked; a trip without the flag is not. */
+function tripById(ctx) {
+  const trip = ctx.state.trips.find((t) => String(t.id) === ctx.params.tripId);
+  if (!trip) {
+    return notFound();
+  }
+  return json('booked' in ctx.query ? { id: trip.id, booked: trip.booked === true } : trip);
+}
+
+/** Field messages at the top level of the body: the contact page shows them under its fields. */
+function contact(ctx, account) {
+  const body = ctx.body !== null && typeof ctx.body === 'object' ? ctx.body : {};
+  const errors = {};
+  for (const field of ['subject', 'content']) {
+    if (typeof body[field] !== 'string') {
+      errors[field] = ['This field is required.'];
+    } else if (!body[field].trim()) {
+      errors[field] = ['This field may not be blank.'];
+    }
+  }
+  if (Object.keys(errors).length > 0) {
+    return json(errors, 400);
+  }
+  ctx.state.contactMessages.push({
+    email: account.user.email,
+    subject: body.subject.trim(),
+    content: body.content.trim(),
+    ...(body.rideId !== undefined ? { rideId: body.rideId } : {}),
+    created: new Date().toISOString(),
+  });
+  return json({}, 201);
+}
+
+function requestDeletion(ctx, account) {
+  account.deletion_requested = true;
+  return detail(201, 'Your request was received.');
+}
+
+export const customerRoutes = [
+  route(
+    'GET',
+    'rest/customer/referral/',
+    signedIn((ctx, account) => json(account.referral ?? { referral_code: '', referral_count: 0 })),
+  ),
+  route('GET', 'rest/customer/program-settings/:rideId/', signedIn(fixture('program-settings'))),
+  route('GET', 'rest/customer/trips/:tripId', signedIn(tripById)),
+  route('POST', 'rest/customer/contact', signedIn(contact)),
+  route('POST', 'rest/customer/account-deletion-request/', signedIn(requestDeletion)),
+];
