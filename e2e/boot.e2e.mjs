@@ -11,10 +11,21 @@ e2e.test(
   'the production build boots on "/" with its host page, title, local store and translations',
   async (session) => {
     const { page } = session;
+    // Pages set their own titles once they open; the provider's name is the app's title before.
+    await page.addInitScript(() => {
+      window.__titles = [];
+      let last;
+      setInterval(() => {
+        if (document.title !== last) {
+          last = document.title;
+          window.__titles.push(last);
+        }
+      }, 5);
+    });
     const translations = page.waitForResponse((response) => response.url().endsWith('/assets/i18n/en.json'));
 
     await page.goto(session.url('/'));
-    await page.waitForFunction(() => document.title === 'Oakhollow');
+    await page.waitForFunction(() => window.__titles.includes('Oakhollow'));
 
     const bodyChildren = await page.evaluate(() =>
       [...document.body.children].map((el) => ({ tag: el.tagName.toLowerCase(), id: el.id })),

@@ -1,3 +1,4 @@
+import { attributionRoutes } from './attribution.mjs';
 import { authRoutes } from './auth.mjs';
 import { customerRoutes } from './customer.mjs';
 import { legalRoutes } from './legal.mjs';
@@ -15,4 +16,5 @@ export const restRoutes = [
   ...rideRoutes,
   ...customerRoutes,
   ...placeRoutes,
+  ...attributionRoutes,
 ];

@@ -227,7 +227,7 @@
       return this._items.length;
     }
     pop() {
-      return this._items.pop();
+      return this._items.length ? this.removeAt(this._items.length - 1) : undefined;
     }
     insertAt(i, item) {
       this._items.splice(i, 0, item);
@@ -244,7 +244,7 @@
       event.trigger(this, 'set_at', i, previous);
     }
     clear() {
-      this._items = [];
+      while (this._items.length) this.pop();
     }
     forEach(fn) {
       this._items.forEach(fn);
@@ -270,6 +270,69 @@
     ControlPosition[name] = i + 1;
   });
 
+  /** Where each control position sits in the map's box, as the real map lays them out. */
+  var CONTROL_PLACES = {
+    TOP_LEFT: 'top:0;left:0',
+    TOP_CENTER: 'top:0;left:50%;transform:translateX(-50%)',
+    TOP_RIGHT: 'top:0;right:0',
+    LEFT_TOP: 'top:40px;left:0',
+    LEFT_CENTER: 'top:50%;left:0;transform:translateY(-50%)',
+    LEFT_BOTTOM: 'bottom:40px;left:0',
+    RIGHT_TOP: 'top:40px;right:0',
+    RIGHT_CENTER: 'top:50%;right:0;transform:translateY(-50%)',
+    RIGHT_BOTTOM: 'bottom:40px;right:0',
+    BOTTOM_LEFT: 'bottom:0;left:0',
+    BOTTOM_CENTER: 'bottom:0;left:50%;transform:translateX(-50%)',
+    BOTTOM_RIGHT: 'bottom:0;right:0',
+  };
+
+  /** Keeps the elements of `map.controls` on the page, in order, so riders and tests can use them. */
+  function showControls(map, div) {
+    Object.keys(CONTROL_PLACES).forEach(function (name) {
+      var list = map.controls[ControlPosition[name]];
+      var box = document.createElement('div');
+      box.className = 'maps-stand-in-controls';
+      box.setAttribute('data-position', name);
+      box.style.cssText = 'position:absolute;z-index:1;display:flex;gap:4px;' + CONTROL_PLACES[name];
+      div.appendChild(box);
+      var shown = [];
+      function sync() {
+        shown.forEach(function (element) {
+          if (element.parentNode === box) box.removeChild(element);
+        });
+        shown = list.getArray().slice();
+        shown.forEach(function (element) {
+          box.appendChild(element);
+        });
+      }
+      ['insert_at', 'remove_at', 'set_at'].forEach(function (name) {
+        event.addListener(list, name, sync);
+      });
+    });
+  }
+
+  /**
+   * The greatest zoom at which the box fits the map's box less the padding (a number for all
+   * sides or {top, right, bottom, left}), in the stand-in's flat projection: 256 px for the
+   * world at zoom 0. Null when the map has no size, where the real map leaves its zoom too.
+   */
+  function fittingZoom(map, bounds, padding) {
+    var div = map.getDiv();
+    var width = (div && div.clientWidth) || 0;
+    var height = (div && div.clientHeight) || 0;
+    if (!width || !height || bounds.isEmpty()) return null;
+    var p =
+      typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : padding || {};
+    width = Math.max(1, width - (p.left || 0) - (p.right || 0));
+    height = Math.max(1, height - (p.top || 0) - (p.bottom || 0));
+    var span = bounds.toSpan();
+    var max = typeof map.get('maxZoom') === 'number' ? map.get('maxZoom') : 21;
+    var min = typeof map.get('minZoom') === 'number' ? map.get('minZoom') : 0;
+    var byWidth = span.lng() > 0 ? Math.log2((width * 360) / (256 * span.lng())) : max;
+    var byHeight = span.lat() > 0 ? Math.log2((height * 180) / (256 * span.lat())) : max;
+    return Math.max(min, Math.min(max, Math.floor(Math.min(byWidth, byHeight))));
+  }
+
   class Map extends MVCObject {
     constructor(div, options) {
       super();
@@ -287,6 +350,7 @@
         canvas.setAttribute('aria-hidden', 'true');
         canvas.style.cssText = 'position:absolute;inset:0;background:#e5e3df;';
         div.appendChild(canvas);
+        showControls(this, div);
       }
       var self = this;
       setTimeout(function () {
@@ -324,10 +388,12 @@
     panToBounds(bounds) {
       this.fitBounds(bounds);
     }
-    fitBounds(bounds) {
+    fitBounds(bounds, padding) {
       var b = bounds instanceof LatLngBounds ? bounds : new LatLngBounds(bounds);
       this._bounds = b;
       this.setCenter(b.getCenter());
+      var zoom = fittingZoom(this, b, padding);
+      if (zoom !== null) this.setZoom(zoom);
       event.trigger(this, 'bounds_changed');
       event.trigger(this, 'idle');
     }

@@ -18,7 +18,27 @@ beforeEach(() => admin.reset());
 async function loadInWindow(path, globals = {}) {
   const response = await fetch(new URL(path, server.url));
   assert.match(response.headers.get('content-type'), /javascript/);
-  const element = () => ({ style: {}, setAttribute() {}, appendChild() {}, addEventListener() {} });
+  const element = () => ({
+    style: {},
+    attributes: {},
+    children: [],
+    parentNode: null,
+    setAttribute(name, value) {
+      this.attributes[name] = String(value);
+    },
+    appendChild(child) {
+      child.parentNode?.removeChild(child);
+      this.children.push(child);
+      child.parentNode = this;
+      return child;
+    },
+    removeChild(child) {
+      this.children.splice(this.children.indexOf(child), 1);
+      child.parentNode = null;
+      return child;
+    },
+    addEventListener() {},
+  });
   const window = vm.createContext({ setTimeout, console, document: { createElement: element }, ...globals });
   window.window = window;
   vm.runInContext(await response.text(), window);
@@ -71,6 +91,41 @@ describe('maps stand-in', () => {
     const marker = new google.maps.Marker({ position: { lat: 1, lng: 2 }, map });
     assert.equal(marker.getMap(), map);
     assert.equal(marker.getPosition().lng(), 2);
+  });
+
+  it('keeps map controls on the page at their position, in order', async () => {
+    const { google, document } = await loadInWindow('maps/api/js');
+    const div = document.createElement('div');
+    const map = new google.maps.Map(div, {});
+    const box = (position) => div.children.find((child) => child.attributes['data-position'] === position);
+    const [first, second] = [document.createElement('button'), document.createElement('button')];
+    const topRight = map.controls[google.maps.ControlPosition.TOP_RIGHT];
+    topRight.push(second);
+    topRight.insertAt(0, first);
+    assert.deepEqual(box('TOP_RIGHT').children, [first, second]);
+    assert.deepEqual(box('BOTTOM_LEFT').children, []);
+    topRight.removeAt(0);
+    assert.deepEqual(box('TOP_RIGHT').children, [second]);
+    topRight.clear();
+    assert.deepEqual(box('TOP_RIGHT').children, []);
+    assert.equal(topRight.getLength(), 0);
+  });
+
+  it('fits bounds inside the padding, up to the greatest zoom', async () => {
+    const { google, document } = await loadInWindow('maps/api/js');
+    const div = Object.assign(document.createElement('div'), { clientWidth: 400, clientHeight: 300 });
+    const map = new google.maps.Map(div, { zoom: 3, maxZoom: 18 });
+    const box = new google.maps.LatLngBounds({ lat: 44, lng: -74 }, { lat: 45, lng: -73 });
+    map.fitBounds(box);
+    assert.equal(map.getZoom(), 7);
+    map.fitBounds(box, { top: 140, left: 10, bottom: 10, right: 10 });
+    assert.equal(map.getZoom(), 6);
+    map.fitBounds(new google.maps.LatLngBounds({ lat: 44, lng: -74 }, { lat: 44, lng: -74 }), 10);
+    assert.equal(map.getZoom(), 18);
+    const hidden = new google.maps.Map(document.createElement('div'), { zoom: 3 });
+    hidden.fitBounds(box);
+    assert.equal(hidden.getZoom(), 3);
+    assert.deepEqual(plain(hidden.getCenter()), { lat: 44.5, lng: -73.5 });
   });
 
   it('computes geometry like the real library', async () => {

@@ -1,13 +1,65 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
-import { DebugGuard } from './debug.guard';
+import { OidcModule } from '../pages/oidc/oidc.module';
+import { BookingAppSettingsGuard, CustomerAppSettingsGuard, L10nAppSettingsGuard } from './guards/app-settings.guards';
+import { DebugGuard } from './guards/debug.guard';
+import { deepLinkGuard } from './guards/deep-link.guard';
+import { ImminentRideGuard } from './guards/imminent-ride.guard';
+import { PrivacyPolicyGuard, RiderTermsGuard } from './guards/legal.guards';
+import { OauthEntryGuard } from './guards/oauth-entry.guard';
+import { PhoneVerifiedGuard } from './guards/phone-verified.guard';
+import { ProviderGuard } from './guards/provider.guard';
+import { RequirementsGuard } from './guards/requirements.guard';
+import { UserGuard } from './guards/user.guard';
 
 export const routes: Routes = [
+  { path: '', redirectTo: 'providers', pathMatch: 'full' },
+  {
+    path: 'providers',
+    loadChildren: () => import('../pages/providers/providers.module').then((m) => m.ProvidersPageModule),
+  },
+  {
+    path: 'requirements',
+    loadChildren: () => import('../pages/requirements/requirements.module').then((m) => m.RequirementsPageModule),
+  },
+  {
+    path: 'login',
+    canActivate: [ProviderGuard, deepLinkGuard, RequirementsGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
+    loadChildren: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'home',
+    canActivate: [
+      ProviderGuard,
+      deepLinkGuard,
+      UserGuard,
+      RequirementsGuard,
+      L10nAppSettingsGuard,
+      BookingAppSettingsGuard,
+      CustomerAppSettingsGuard,
+      PhoneVerifiedGuard,
+      ImminentRideGuard,
+    ],
+    canActivateChild: [RiderTermsGuard, PrivacyPolicyGuard],
+    loadChildren: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
+  },
+  {
+    path: 'phone-verify',
+    canActivate: [UserGuard],
+    loadChildren: () => import('../pages/phone-verify/phone-verify.module').then((m) => m.PhoneVerifyPageModule),
+  },
   {
     path: 'settings',
     canActivate: [DebugGuard],
     loadChildren: () => import('../pages/settings/settings.module').then((m) => m.SettingsPageModule),
   },
+  {
+    path: 'oauth',
+    canActivate: [OauthEntryGuard, ProviderGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
+    // Already part of the app's bundle: the sign-in callback must not wait for a download.
+    loadChildren: () => OidcModule,
+  },
+  { path: '**', redirectTo: 'providers' },
 ];
 
 @NgModule({

@@ -117,11 +117,28 @@ export class RootComponent extends BasePage {
       .getStoredProvider()
       .pipe(first())
       .subscribe({
-        next: (provider) => this.setPageTitle(provider?.name || this.defaultTitle),
+        next: (provider) => this.setAppTitle(provider?.name || this.defaultTitle),
         error: (error) => {
-          this.setPageTitle(this.defaultTitle);
+          this.setAppTitle(this.defaultTitle);
           this.logger.error('Failed getting the provider.', error);
         },
+      });
+  }
+
+  /**
+   * Once, through the translation layer. A title that followed every language change would
+   * overwrite the title of whatever page is on show at that moment.
+   */
+  private setAppTitle(title: string): void {
+    this.translateRef
+      .get(title)
+      .pipe(first())
+      .subscribe({
+        next: (text: string) => {
+          this.pageTitle = text;
+          this.titleRef.setTitle(text);
+        },
+        error: () => this.titleRef.setTitle(title),
       });
   }
 

@@ -189,6 +189,13 @@ export class LanguageService implements OnDestroy {
       tap((reply) => {
         if (reply !== null && reply !== undefined) {
           this.setAppSettings(reply);
+          // A provider that offers no languages drops the rider's earlier pick, whichever of
+          // this service and the route guard fetched the settings first.
+          if (reply.locales === '') {
+            this.removeStoredLocale().subscribe({
+              error: (error) => this.logger.error('Failed removing the stored language.', error),
+            });
+          }
         }
       }),
     );

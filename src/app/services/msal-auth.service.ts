@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
+import { MsalService } from '@azure/msal-angular';
+import { AccountInfo } from '@azure/msal-browser';
 import { ProviderService } from './provider.service';
 
 /** The app's side of Microsoft identity sign-in; idle unless the provider offers it. */
 @Injectable({ providedIn: 'root' })
 export class MsalAuthService {
   private readonly providerService = inject(ProviderService);
+  private readonly msal = inject(MsalService, { optional: true });
 
   get azureSsoEnabled(): boolean {
     const provider = this.providerService.activeProvider;
@@ -15,6 +18,11 @@ export class MsalAuthService {
     if (!this.azureSsoEnabled) {
       return;
     }
+  }
+
+  /** The Microsoft account in use, or null (always null without Microsoft sign-in). */
+  getActiveAccount(): AccountInfo | null {
+    return this.azureSsoEnabled ? (this.msal?.instance.getActiveAccount() ?? null) : null;
   }
 
   async getAccessToken(): Promise<string | null> {

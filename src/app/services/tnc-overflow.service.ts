@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, defer, first, of, switchMap } from 'rxjs';
+import { Logger } from '../frame/logger.service';
 import { ProviderService } from './provider.service';
 import { StorageService } from './storage.service';
 
@@ -12,6 +13,7 @@ export class TncOverflowService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly providerService = inject(ProviderService);
+  private readonly logger = inject(Logger);
 
   /** The stored run id while the sandbox is on; the empty text (no store read) otherwise. */
   get sandboxRunId(): Observable<string | null> {
@@ -26,12 +28,21 @@ export class TncOverflowService {
   initSandbox(): Observable<unknown> {
     return this.sandboxRunId.pipe(
       switchMap((runId) =>
-        this.http.get<{ run_id: string }>(this.initSandboxURL, {
+        this.http.get<{ run_id?: string } | null>(this.initSandboxURL, {
           params: typeof runId === 'string' && runId ? { run_id: runId } : {},
         }),
       ),
-      switchMap((reply) => this.storage.set(this.runIdStorageKey, reply.run_id)),
-      catchError(() => EMPTY),
+      switchMap((reply) => {
+        // A reply without a run id must not wipe the stored one that later partner requests still carry.
+        if (typeof reply?.run_id !== 'string' || !reply.run_id) {
+          throw new Error('The partner sandbox gave no run id.');
+        }
+        return this.storage.set(this.runIdStorageKey, reply.run_id);
+      }),
+      catchError((error: unknown) => {
+        this.logger.warn('Failed to start the partner sandbox.', error);
+        return EMPTY;
+      }),
     );
   }
 

@@ -2,7 +2,7 @@ import { Directive, ElementRef, HostListener } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, filter } from 'rxjs';
+import { Subscription, filter, map, merge } from 'rxjs';
 
 /**
  * Base of every page: a translated document title that follows the language, focus on the
@@ -26,7 +26,12 @@ export abstract class BasePage {
 
   setPageTitle(key: string): void {
     this.pageTitle$?.unsubscribe();
-    this.pageTitle$ = this.translateRef.stream(key).subscribe({
+    // The stream follows language changes only; at start the texts may arrive as the fallback
+    // language instead, and a title set before then would keep showing the bare key.
+    const fallbackLoaded = merge(this.translateRef.onFallbackLangChange, this.translateRef.onTranslationChange).pipe(
+      map(() => this.translateRef.instant(key) as string),
+    );
+    this.pageTitle$ = merge(this.translateRef.stream(key), fallbackLoaded).subscribe({
       next: (title: string) => this.applyTitle(title),
       error: () => this.applyTitle(this.translateRef.instant(key)),
     });

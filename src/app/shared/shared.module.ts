@@ -8,6 +8,7 @@ import { ImageErrorComponent } from './components/image-error/image-error.compon
 import { ImageInfoComponent } from './components/image-info/image-info.component';
 import { LoadingComponent } from './components/loading/loading.component';
 import { PageHeaderComponent } from './components/page-header/page-header.component';
+import { ProviderLogoComponent } from './components/provider-logo/provider-logo.component';
 import { PriceFormatterComponent } from './components/price-formatter/price-formatter.component';
 import { ScreenReaderTextComponent } from './components/screen-reader-text/screen-reader-text.component';
 import { DebounceClickDirective } from './directives/debounce-click.directive';
@@ -23,6 +24,7 @@ const DECLARATIONS = [
   ImageErrorComponent,
   FormInputErrorComponent,
   PriceFormatterComponent,
+  ProviderLogoComponent,
   ScreenReaderTextComponent,
   DateLocalizedPipe,
   DebounceClickDirective,

@@ -1,0 +1,11 @@
+import { Router } from '@angular/router';
+
+/** Back to the start-up checks; `refresh` makes a requirements page already on show run again. */
+export function goToRequirements(router: Router): void {
+  void router.navigate(['/requirements'], { queryParams: { refresh: Date.now() }, replaceUrl: true });
+}
+
+/** The app is starting on this route (nothing shown yet). */
+export function isStartingRoute(router: Router): boolean {
+  return router.url === '/' || router.url === '';
+}

@@ -1,0 +1,25 @@
+import { Component, ElementRef, OnInit, inject } from '@angular/core';
+import { Title } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { BasePage } from '../../shared/base-page';
+
+@Component({
+  selector: 'app-login',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary"><ion-title>{{ pageTitle }}</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding"></ion-content>
+  `,
+  standalone: false,
+})
+export class LoginPage extends BasePage implements OnInit {
+  constructor() {
+    super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
+  }
+
+  ngOnInit(): void {
+    this.setPageTitle('LOGIN');
+  }
+}
