@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate, Router } from '@angular/router';
 import { Observable, catchError, first, map, of, switchMap } from 'rxjs';
 import { CustomerAppSettings } from '../../models/app-settings';
+import { Provider } from '../../models/provider';
 import { BookingService } from '../../services/booking.service';
 import { CustomerService } from '../../services/customer.service';
 import { LanguageService } from '../../services/language.service';
@@ -10,8 +11,46 @@ import { goToRequirements, isStartingRoute } from './navigation';
 
 /**
  * Settings never block: a missing group is fetched, and the provider's defaults stand in
- * when the server fails.
+ * when the server fails. Without a stored provider the app goes back to the start-up checks.
  */
+function withStoredProvider(
+  providerService: ProviderService,
+  router: Router,
+  then: (provider: Provider) => Observable<boolean>,
+): Observable<boolean> {
+  return providerService.getStoredProvider().pipe(
+    first(),
+    switchMap((provider) => {
+      if (!provider) {
+        goToRequirements(router);
+        return of(false);
+      }
+      return then(provider);
+    }),
+  );
+}
+
+/** The stored group, or else the fetched one (or `fallback` on a failure) stored first. */
+function ensureGroup<T, R>(
+  stored: Observable<T | undefined>,
+  fetch: () => Observable<R | null>,
+  store: (reply: R | null) => boolean,
+  fallback: () => boolean,
+): Observable<boolean> {
+  return stored.pipe(
+    first(),
+    switchMap((value) =>
+      value
+        ? of(true)
+        : fetch().pipe(
+            first(),
+            map(store),
+            catchError(() => of(fallback())),
+          ),
+    ),
+  );
+}
+
 @Injectable({ providedIn: 'root' })
 export class L10nAppSettingsGuard implements CanActivate {
   private readonly providerService = inject(ProviderService);
@@ -19,37 +58,23 @@ export class L10nAppSettingsGuard implements CanActivate {
   private readonly router = inject(Router);
 
   canActivate(): Observable<boolean> {
-    return this.providerService.getStoredProvider().pipe(
-      first(),
-      switchMap((provider) => {
-        if (!provider) {
-          goToRequirements(this.router);
-          return of(false);
-        }
-        return this.language.getAppSettings().pipe(
-          first(),
-          switchMap((stored) => {
-            if (stored) {
-              return of(true);
-            }
-            return this.language.fetchAppSettings().pipe(
-              first(),
-              map((reply) => {
-                const candidate = reply ?? provider.l10nAppSettings;
-                this.language.setAppSettings(candidate);
-                if (candidate.locales === '') {
-                  this.language.removeStoredLocale().subscribe({ error: () => undefined });
-                }
-                return true;
-              }),
-              catchError(() => {
-                this.language.setAppSettings(provider.l10nAppSettings);
-                return of(true);
-              }),
-            );
-          }),
-        );
-      }),
+    return withStoredProvider(this.providerService, this.router, (provider) =>
+      ensureGroup(
+        this.language.getAppSettings(),
+        () => this.language.fetchAppSettings(),
+        (reply) => {
+          const candidate = reply ?? provider.l10nAppSettings;
+          this.language.setAppSettings(candidate);
+          if (candidate.locales === '') {
+            this.language.removeStoredLocale().subscribe({ error: () => undefined });
+          }
+          return true;
+        },
+        () => {
+          this.language.setAppSettings(provider.l10nAppSettings);
+          return true;
+        },
+      ),
     );
   }
 }
@@ -61,32 +86,19 @@ export class BookingAppSettingsGuard implements CanActivate {
   private readonly router = inject(Router);
 
   canActivate(): Observable<boolean> {
-    return this.providerService.getStoredProvider().pipe(
-      first(),
-      switchMap((provider) => {
-        if (!provider) {
-          goToRequirements(this.router);
-          return of(false);
-        }
-        return this.booking.getAppSettings().pipe(
-          first(),
-          switchMap((stored) =>
-            stored
-              ? of(true)
-              : this.booking.fetchAppSettings().pipe(
-                  first(),
-                  map((reply) => {
-                    this.booking.setAppSettings(reply ?? provider.bookingAppSettings);
-                    return true;
-                  }),
-                  catchError(() => {
-                    this.booking.setAppSettings(provider.bookingAppSettings);
-                    return of(true);
-                  }),
-                ),
-          ),
-        );
-      }),
+    return withStoredProvider(this.providerService, this.router, (provider) =>
+      ensureGroup(
+        this.booking.getAppSettings(),
+        () => this.booking.fetchAppSettings(),
+        (reply) => {
+          this.booking.setAppSettings(reply ?? provider.bookingAppSettings);
+          return true;
+        },
+        () => {
+          this.booking.setAppSettings(provider.bookingAppSettings);
+          return true;
+        },
+      ),
     );
   }
 }
@@ -99,37 +111,29 @@ export class CustomerAppSettingsGuard implements CanActivate {
 
   canActivate(route: ActivatedRouteSnapshot): Observable<boolean> {
     const required: string | undefined = route.data?.['required'];
-    return this.providerService.getStoredProvider().pipe(
-      first(),
-      switchMap((provider) => {
-        if (!provider) {
-          goToRequirements(this.router);
-          return of(false);
-        }
-        return this.customer.getAppSettings().pipe(
-          first(),
-          switchMap((stored) => {
-            if (stored) {
-              return of(this.requiredCheck(stored, required));
-            }
-            return this.customer.fetchAppSettings().pipe(
-              first(),
-              map((reply) => {
-                const candidate = reply
-                  ? this.customer.buildAppSettings(provider, reply)
-                  : this.customer.buildAppSettings(provider);
-                this.customer.setAppSettings(candidate);
-                return this.requiredCheck(candidate, required);
-              }),
-              catchError(() => {
-                const defaults = this.customer.buildAppSettings(provider);
-                this.customer.setAppSettings(defaults);
-                return of(this.requiredCheck(defaults, required));
-              }),
-            );
-          }),
-        );
-      }),
+    return withStoredProvider(this.providerService, this.router, (provider) =>
+      this.customer.getAppSettings().pipe(
+        first(),
+        switchMap((stored) =>
+          stored
+            ? of(this.requiredCheck(stored, required))
+            : this.customer.fetchAppSettings().pipe(
+                first(),
+                map((reply) => {
+                  const candidate = reply
+                    ? this.customer.buildAppSettings(provider, reply)
+                    : this.customer.buildAppSettings(provider);
+                  this.customer.setAppSettings(candidate);
+                  return this.requiredCheck(candidate, required);
+                }),
+                catchError(() => {
+                  const defaults = this.customer.buildAppSettings(provider);
+                  this.customer.setAppSettings(defaults);
+                  return of(this.requiredCheck(defaults, required));
+                }),
+              ),
+        ),
+      ),
     );
   }
 
