@@ -1,13 +1,15 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import { register as registerSwiperElements } from 'swiper/element/bundle';
 import { environment } from './environments/environment';
 import { AppModule } from './app/frame/app.module';
 
-// A second registration of a custom element throws; a hot reload or a host page that already
-// has the slider must not stop the app.
+// The slider's elements are only used by pages well after the first screen, so they load beside
+// the bootstrap instead of before it (a sixth of the start-up bundle otherwise). A second
+// registration of a custom element throws: register only what is not registered yet.
 if (!customElements.get('swiper-container') || !customElements.get('swiper-slide')) {
-  registerSwiperElements();
+  import('swiper/element/bundle')
+    .then(({ register }) => register())
+    .catch((err) => console.error('Failed registering the slider elements.', err));
 }
 
 if (environment.production) {
