@@ -64,7 +64,16 @@ const formatPhone = (number) => {
   return nanp ? `(${nanp[1]}) ${nanp[2]}-${nanp[3]}` : number;
 };
 
-/** A new account starts with an unverified phone and no accepted legal documents. */
+/** The documents the rider accepted in the form: only those they saw (by id) that are still current. */
+function acceptedOnRegister(body, documents) {
+  if (body.accept_legal !== true || !isRecord(body.legal)) {
+    return [];
+  }
+  const current = new Set(Object.values(documents).map((d) => d.id));
+  return Object.values(body.legal).filter((id) => current.has(id));
+}
+
+/** A new account starts with an unverified phone and only the legal documents accepted in the form. */
 function register(ctx) {
   const body = isRecord(ctx.body) ? ctx.body : {};
   const accounts = ctx.state.accounts;
@@ -86,7 +95,7 @@ function register(ctx) {
     token: randomBytes(20).toString('hex'),
     token_revoked: false,
     phone: { verified: false, code: '246810', attempts: 0, max_attempts: 5, sms_sent: 0, max_sms: 5 },
-    accepted_terms: [],
+    accepted_terms: acceptedOnRegister(body, ctx.state['legal-documents']),
     referral: {
       referral_code: `${codeStem}-${randomBytes(2).toString('hex').toUpperCase()}`,
       referral_count: 0,

@@ -1,6 +1,7 @@
 import { attributionRoutes } from './attribution.mjs';
 import { authRoutes } from './auth.mjs';
 import { customerRoutes } from './customer.mjs';
+import { delegateRoutes } from './delegate.mjs';
 import { legalRoutes } from './legal.mjs';
 import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
@@ -17,4 +18,5 @@ export const restRoutes = [
   ...customerRoutes,
   ...placeRoutes,
   ...attributionRoutes,
+  ...delegateRoutes,
 ];

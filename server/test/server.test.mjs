@@ -399,6 +399,20 @@ describe('registration', () => {
     assert.equal((await (await call('rest/customer/referral/', rider)).json()).referral_count, 3);
   });
 
+  it('keeps the acceptance given in the form for the documents still current', async () => {
+    for (const [email, accept_legal, legal, expected] of [
+      ['kim@oakhollow.example', true, { rider_terms: 101, privacy_policy: 201 }, [true, true]],
+      ['lee@oakhollow.example', true, { rider_terms: 99, privacy_policy: 201 }, [false, true]],
+      ['max@oakhollow.example', false, { rider_terms: 101, privacy_policy: 201 }, [false, false]],
+    ]) {
+      const res = await post('rest-auth/register/', { ...valid, email, accept_legal, legal });
+      assert.equal(res.status, 201);
+      const { token } = await (await post('api-token-auth/', { username: email, password: 'longenough' })).json();
+      const valid_ = async (type) => (await (await call(`rest/legal/terms/${type}/validate`, { token })).json()).valid;
+      assert.deepEqual([await valid_('rider'), await valid_('privacy')], expected, email);
+    }
+  });
+
   it('refuses a wrong password with the platform message', async () => {
     const res = await post('api-token-auth/', { username: DEMO_RIDER.email, password: 'Oakhollow2027' });
     assert.equal(res.status, 400);
