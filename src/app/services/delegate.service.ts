@@ -1,5 +1,8 @@
-import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, Subject, defer, of } from 'rxjs';
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, Subject, catchError, defer, map, of, throwError } from 'rxjs';
+import { Logger } from '../frame/logger.service';
+import { UserService } from './user.service';
 import { DelegateUser } from '../models/delegate-user';
 import { User } from '../models/user';
 
@@ -23,6 +26,32 @@ export class DelegateService {
   readonly delegateUserObservable = new BehaviorSubject<DelegateUser | null>(null);
   readonly delegateLogoutObservable = new Subject<void>();
   readonly delegateLoginObservable = new Subject<void>();
+  private readonly http = inject(HttpClient);
+  private readonly userService = inject(UserService);
+  private readonly logger = inject(Logger);
+
+  isOperator(): Observable<boolean | undefined> {
+    return this.http
+      .get<{ is_operator?: boolean } | null>(`${this.URL}is-operator/`)
+      .pipe(map((reply) => reply?.is_operator));
+  }
+
+  /** Stops acting for a rider; the user is fetched again without the header, so the operator's own. */
+  logoutDelegateUser(): Observable<void> {
+    return defer(() => {
+      this.removeSessionOperator();
+      this.removeSessionDelegate();
+      this.delegateLogoutObservable.next();
+      this.delegateUserObservable.next(null);
+      return this.userService.fetchUser().pipe(
+        map(() => undefined),
+        catchError((error) => {
+          this.logger.error('Failed to fetch the user data.', error);
+          return throwError(() => error);
+        }),
+      );
+    });
+  }
 
   getDelegateUser(): Observable<DelegateUser | null> {
     return defer(() => {

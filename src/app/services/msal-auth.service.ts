@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { MsalService } from '@azure/msal-angular';
 import { AccountInfo } from '@azure/msal-browser';
+import { Observable, of } from 'rxjs';
 import { ProviderService } from './provider.service';
 
 /** The app's side of Microsoft identity sign-in; idle unless the provider offers it. */
@@ -18,6 +19,14 @@ export class MsalAuthService {
     if (!this.azureSsoEnabled) {
       return;
     }
+  }
+
+  /** Microsoft sign-out; nothing to do (a stream of null) without Microsoft sign-in or an account. */
+  logout(): Observable<unknown> {
+    if (!this.azureSsoEnabled || !this.getActiveAccount()) {
+      return of(null);
+    }
+    return this.msal ? this.msal.logoutRedirect({ account: this.getActiveAccount() }) : of(null);
   }
 
   /** The Microsoft account in use, or null (always null without Microsoft sign-in). */

@@ -1,4 +1,10 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpHeaders,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -14,12 +20,20 @@ import { MsalAuthService } from '../../services/msal-auth.service';
 import { ProviderService } from '../../services/provider.service';
 import { SocialService } from '../../services/social.service';
 import { requestChainProviders } from './index';
+import { StoreModule } from '@ngrx/store';
+import { reducers } from '../store/app.state';
 import { UNAUTHORIZED_IGNORED_PATHS } from './unauthorized.interceptor';
 import { MAINTENANCE_IGNORED_PATHS } from './maintenance.interceptor';
 import { UPGRADE_IGNORED_PATHS } from './upgrade-required.interceptor';
 
 const SERVER = 'https://oak.example/';
-const PROVIDER: ProviderDefinition = { id: 'oak', name: 'Oak', serverUrl: SERVER, androidPrefix: 'oak', iosPrefix: 'oak-ios' };
+const PROVIDER: ProviderDefinition = {
+  id: 'oak',
+  name: 'Oak',
+  serverUrl: SERVER,
+  androidPrefix: 'oak',
+  iosPrefix: 'oak-ios',
+};
 
 interface Setup {
   definitions?: ProviderDefinition[];
@@ -53,6 +67,7 @@ describe('request chain', () => {
     alertsCreated = 0;
     cleanups = 0;
     TestBed.configureTestingModule({
+      imports: [StoreModule.forRoot(reducers)],
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
@@ -138,12 +153,42 @@ describe('request chain', () => {
     it.each<[string, Setup, Record<string, string> | undefined, Partial<Record<string, string | null>>]>([
       ['a stored language is sent', { stored: { Locale: 'fr' } }, undefined, { 'X-QX-Preferred-Language': 'fr' }],
       ['no token, no Authorization', {}, undefined, { Authorization: null }],
-      ["the caller's Authorization stays", { stored: { Token: 'abc' } }, { Authorization: 'Bearer id-token' }, { Authorization: 'Bearer id-token' }],
-      ['a Microsoft token replaces the API token', { stored: { Token: 'abc' }, msalToken: 'ms' }, undefined, { Authorization: 'Bearer ms' }],
-      ["a Microsoft token replaces even the caller's", { msalToken: 'ms' }, { Authorization: 'Bearer id-token' }, { Authorization: 'Bearer ms' }],
-      ['the rider acted for is named', { stored: { Token: 'abc' }, session: { Delegate: { profile_id: 42 } } }, undefined, { 'X-On-Behalf-Of': '42', Authorization: 'Token abc' }],
-      ['a rider without profile id is not', { session: { Delegate: { screen_name: 'x' } } }, undefined, { 'X-On-Behalf-Of': null }],
-      ['no Accept without a stored provider', { definitions: [PROVIDER, { id: 'other' }] }, undefined, { Accept: null, 'X-Requested-With': 'XMLHttpRequest' }],
+      [
+        "the caller's Authorization stays",
+        { stored: { Token: 'abc' } },
+        { Authorization: 'Bearer id-token' },
+        { Authorization: 'Bearer id-token' },
+      ],
+      [
+        'a Microsoft token replaces the API token',
+        { stored: { Token: 'abc' }, msalToken: 'ms' },
+        undefined,
+        { Authorization: 'Bearer ms' },
+      ],
+      [
+        "a Microsoft token replaces even the caller's",
+        { msalToken: 'ms' },
+        { Authorization: 'Bearer id-token' },
+        { Authorization: 'Bearer ms' },
+      ],
+      [
+        'the rider acted for is named',
+        { stored: { Token: 'abc' }, session: { Delegate: { profile_id: 42 } } },
+        undefined,
+        { 'X-On-Behalf-Of': '42', Authorization: 'Token abc' },
+      ],
+      [
+        'a rider without profile id is not',
+        { session: { Delegate: { screen_name: 'x' } } },
+        undefined,
+        { 'X-On-Behalf-Of': null },
+      ],
+      [
+        'no Accept without a stored provider',
+        { definitions: [PROVIDER, { id: 'other' }] },
+        undefined,
+        { Accept: null, 'X-Requested-With': 'XMLHttpRequest' },
+      ],
     ])('%s', async (_name, options, callerHeaders, expected) => {
       setup(options);
       const { request } = await send('rest/customer/rides', callerHeaders);
@@ -248,4 +293,3 @@ describe('request chain', () => {
     });
   });
 });
-

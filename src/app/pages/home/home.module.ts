@@ -1,10 +1,35 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../../shared/shared.module';
+import { MenuHeaderComponent } from './components/menu-header.component';
+import { PassengerInformationComponent } from './components/passenger-information.component';
 import { HomePage } from './home.page';
 
+export const HOME_ROUTES: Routes = [
+  {
+    path: '',
+    component: HomePage,
+    children: [
+      { path: '', redirectTo: 'booking', pathMatch: 'full' },
+      {
+        path: 'booking',
+        loadChildren: () =>
+          import('./booking-placeholder/booking-placeholder.module').then((m) => m.BookingPlaceholderPageModule),
+      },
+      {
+        path: 'terms',
+        loadChildren: () => import('../legal-document/terms.module').then((m) => m.TermsPageModule),
+      },
+      {
+        path: 'privacy',
+        loadChildren: () => import('../legal-document/privacy.module').then((m) => m.PrivacyPageModule),
+      },
+    ],
+  },
+];
+
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: HomePage }])],
-  declarations: [HomePage],
+  imports: [SharedModule, RouterModule.forChild(HOME_ROUTES)],
+  declarations: [HomePage, MenuHeaderComponent, PassengerInformationComponent],
 })
 export class HomePageModule {}

@@ -1,25 +1,233 @@
-import { Component, ElementRef, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, Signal, ViewChild, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
+import { AlertController, IonRouterOutlet, MenuController, ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subscription, distinctUntilChanged, filter, finalize, first } from 'rxjs';
+import { Logger } from '../../frame/logger.service';
+import { AppIcon } from '../../models/app-icon';
+import { CustomerAppSettings } from '../../models/app-settings';
+import { DelegateUser } from '../../models/delegate-user';
+import { Provider } from '../../models/provider';
+import { User } from '../../models/user';
+import { BackButtonService } from '../../services/back-button.service';
+import { BackdropService } from '../../services/backdrop.service';
+import { CustomerService } from '../../services/customer.service';
+import { DebugService } from '../../services/debug.service';
+import { DelegateService } from '../../services/delegate.service';
+import { LoadingService } from '../../services/loading.service';
+import { OneSignalService } from '../../services/one-signal.service';
+import { ProviderService } from '../../services/provider.service';
+import { UserService } from '../../services/user.service';
 import { BasePage } from '../../shared/base-page';
+import {
+  BOOKING_SEARCH_PATH,
+  CrmPassengerInfoItem,
+  NavigationItem,
+  buildNavigationItems,
+  isBookingStep,
+} from './navigation-item';
+import { OPERATOR_LOGIN_COMPONENT } from './operator-login';
 
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+/**
+ * Frame of every signed-in page: the side menu beside (or over) the outlet of the home pages.
+ * Sets no document title of its own: each child page sets its own.
+ */
 @Component({
   selector: 'app-home',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>{{ pageTitle }}</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './home.page.html',
+  styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage extends BasePage implements OnInit {
+export class HomePage extends BasePage implements OnInit, OnDestroy {
+  @ViewChild(IonRouterOutlet, { static: true }) routerOutlet?: IonRouterOutlet;
+
+  private readonly userService = inject(UserService);
+  private readonly customerService = inject(CustomerService);
+  private readonly providerService = inject(ProviderService);
+  private readonly delegateService = inject(DelegateService);
+  private readonly oneSignalService = inject(OneSignalService);
+  private readonly backButtonService = inject(BackButtonService);
+  private readonly backdropService = inject(BackdropService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly debugService = inject(DebugService);
+  private readonly menuController = inject(MenuController);
+  private readonly navController = inject(NavController);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly operatorLoginComponent = inject(OPERATOR_LOGIN_COMPONENT, { optional: true });
+  private readonly logger = inject(Logger);
+  private readonly subscriptions = new Subscription();
+
+  readonly operatorIcon = AppIcon.Headset;
+  readonly userAvatar: Signal<string | null> = this.userService.getUserAvatar();
+  readonly isDebugEnabled = this.debugService.isDebugEnabled();
+
+  user?: User;
+  hasCrmUserInfo = false;
+  isOperator = false;
+  delegateUser: DelegateUser | null = null;
+  provider?: Provider;
+  customerAppSettings?: CustomerAppSettings;
+  navigationItems?: NavigationItem[];
+
   constructor() {
     super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
   }
 
+  get crmUserInfo(): CrmPassengerInfoItem[] {
+    const info = this.user?.crm_passenger_info;
+    return Array.isArray(info) ? (info as CrmPassengerInfoItem[]) : [];
+  }
+
   ngOnInit(): void {
-    this.setPageTitle('BOOK_A_RIDE');
+    this.subscriptions.add(this.userService.getUser().subscribe((user) => (this.user = user)));
+    this.subscriptions.add(this.pushTrigger().subscribe(() => this.startPush()));
+    this.subscriptions.add(this.userService.userHasCrmInfo().subscribe((has) => (this.hasCrmUserInfo = has)));
+
+    this.subscriptions.add(
+      this.customerService.getAppSettings().subscribe((settings) => {
+        if (settings) {
+          this.customerAppSettings = settings;
+          this.navigationItems = buildNavigationItems(settings, this.isDebugEnabled);
+        }
+      }),
+    );
+
+    this.checkOperator();
+    this.subscriptions.add(
+      this.delegateService.getDelegateUser().subscribe((delegateUser) => (this.delegateUser = delegateUser)),
+    );
+
+    this.subscriptions.add(
+      this.providerService.getStoredProvider().subscribe((provider) => (this.provider = provider)),
+    );
+
+    this.subscriptions.add(
+      this.backButtonService.getBackButtonSubscription(this.backButtonService.HOME_PAGE_PRIORITY, (next) =>
+        this.onBackButton(next),
+      ),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  override ionViewDidEnter(): void {
+    // Without an element to return to, the page in the outlet focuses its own title.
+    if (this.previouslyActiveElement?.isConnected) {
+      super.ionViewDidEnter();
+    }
+  }
+
+  /**
+   * The first user, then each user with another e-mail than the last one let through;
+   * a cleared user (sign-out) never counts as a change.
+   */
+  private pushTrigger(): Observable<User | undefined> {
+    return this.userService.getUser().pipe(
+      filter((user, index) => index === 0 || !!user),
+      distinctUntilChanged((previous, current) => previous?.email === current?.email),
+    );
+  }
+
+  private startPush(): void {
+    // The represented rider's pushes belong on the rider's own device, not the operator's. The
+    // stream is read rather than `delegateUser`, which is not known yet when the first user arrives.
+    if (this.delegateUser ?? this.delegateService.delegateUserObservable.value) {
+      return;
+    }
+    this.oneSignalService.initializeOneSignal();
+  }
+
+  private checkOperator(): void {
+    this.subscriptions.add(
+      this.delegateService
+        .isOperator()
+        .pipe(first())
+        .subscribe({
+          next: (flag) => (this.isOperator = flag === true),
+          error: (error) => {
+            this.isOperator = false;
+            this.logger.error('Failed checking whether the account is an operator.', error);
+          },
+        }),
+    );
+  }
+
+  openProfile(): void {
+    void this.navController.navigateRoot('/home/profile');
+  }
+
+  async openOperatorLogin(): Promise<void> {
+    if (!this.operatorLoginComponent) {
+      this.logger.warn('No rider picker is available to open.');
+      return;
+    }
+    const modal = await this.modalController.create({
+      component: this.operatorLoginComponent,
+      keyboardClose: true,
+      backdropDismiss: false,
+    });
+    await modal.present();
+  }
+
+  async confirmDelegateLogout(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translateRef.instant('LOGOUT'),
+      message: this.translateRef.instant('ARE_YOU_SURE_YOU_WANT_TO_SIGN_OUT_THE_REPRESENTED_USER'),
+      buttons: [
+        { text: this.translateRef.instant('CANCEL'), role: 'cancel', cssClass: 'secondary-action' },
+        { text: this.translateRef.instant('OK'), handler: () => void this.logoutDelegateUser() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async logoutDelegateUser(): Promise<void> {
+    const loading = await this.loadingService.show();
+    this.delegateService
+      .logoutDelegateUser()
+      .pipe(finalize(() => void loading.dismiss()))
+      .subscribe({
+        // The delegate service logs its own failure.
+        error: () => undefined,
+      });
+  }
+
+  async onBackButton(processNextHandler: () => void): Promise<void> {
+    try {
+      const overlay = await this.backdropService.getActiveBackdropElement();
+      if (overlay) {
+        await overlay.dismiss();
+        return;
+      }
+      if (await this.menuController.isOpen()) {
+        await this.menuController.close();
+        return;
+      }
+      const outlet = this.routerOutlet;
+      if (outlet?.canGoBack()) {
+        const leavingBookingStep = isBookingStep(this.routerRef.url);
+        let moved = await outlet.pop();
+        // Booking steps belong to the search they came from: from elsewhere, back skips them all.
+        while (!leavingBookingStep && moved && isBookingStep(this.routerRef.url) && outlet.canGoBack()) {
+          moved = await outlet.pop();
+        }
+        return;
+      }
+      if (pathOf(this.routerRef.url) !== BOOKING_SEARCH_PATH) {
+        await this.navController.navigateRoot(BOOKING_SEARCH_PATH, { replaceUrl: true });
+        return;
+      }
+      processNextHandler();
+    } catch (error) {
+      this.logger.error('Failed handling the back button on a home page.', error);
+    }
   }
 }
