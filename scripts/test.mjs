@@ -68,7 +68,7 @@ function runUnit() {
   }
 }
 
-/** Node's test runner over the given files, with the spec reporter on stdout. */
+/** Node's test runner over the given files, reporting each result on stdout as it finishes. */
 async function runNodeTests(files, concurrency) {
   if (files.length === 0) {
     return { passed: 0, failed: 0, error: 'no test files found' };

@@ -105,13 +105,6 @@ export class LoginFormComponent implements OnInit {
     this.ssoLoginClicked.emit(provider);
   }
 
-  togglePassword(event: Event): void {
-    // The icon sits inside the field: the click must neither focus it nor reach the form.
-    event.stopPropagation();
-    event.preventDefault();
-    this.showPassword = !this.showPassword;
-  }
-
   openSettings(): void {
     void this.router.navigate(['/settings']);
   }

@@ -221,16 +221,6 @@ export class RegisterFormComponent implements OnInit, OnChanges, OnDestroy {
     }
   }
 
-  togglePassword(event: Event): void {
-    event.stopPropagation();
-    this.showPassword = !this.showPassword;
-  }
-
-  toggleRetypePassword(event: Event): void {
-    event.stopPropagation();
-    this.showRetypePassword = !this.showRetypePassword;
-  }
-
   onSubmit(): void {
     this.isSubmitted = true;
     if (this.registerForm?.valid) {
