@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
-import { e2eSuite, loadFailureOf } from './harness.mjs';
+import { BUILD_API_BASE, e2eSuite, loadFailureOf } from './harness.mjs';
+import { readStore } from './store.mjs';
 
 const e2e = e2eSuite();
 
@@ -47,6 +48,33 @@ e2e.test('the landing page offers sign-in, and the sign-in form explains what is
   await page.click('#login-submit');
   assert.equal(await text(page.locator('#login-email-invalid')), 'The Email field is invalid.');
   assert.equal((await session.server.requests({ path: 'api-token-auth/' })).length, 0);
+});
+
+e2e.test('the language sheet on the landing page switches the app to French and keeps the choice', async (session) => {
+  const { page, server } = session;
+  await page.goto(session.url('/'));
+  await waitForPath(page, '/login');
+  await page.click('#login-language');
+  await page.locator('ion-action-sheet button', { hasText: 'Français' }).click();
+  await page.locator('#landing-login', { hasText: /se connecter/i }).waitFor();
+  assert.match(await text(page.locator('#landing-register')), /s'inscrire/i);
+  assert.equal(await text(page.locator('#login-language .login-language__code')), 'fr');
+  assert.equal(await readStore(page, 'Locale'), 'fr');
+  await server.clearRequests();
+  await page.click('#landing-login');
+  await page.fill('#login-email input', DEMO_RIDER.email);
+  await page.fill('#login-password input', DEMO_RIDER.password);
+  await page.click('#login-submit');
+  const [login] = await server.waitForRequests({ method: 'POST', path: 'api-token-auth/' });
+  assert.equal(login.headers['x-qx-preferred-language'], 'fr');
+});
+
+e2e.test('"Forgot password?" opens the server\'s reset page outside the app', async (session) => {
+  const { page } = session;
+  await openLoginForm(session);
+  const [popup] = await Promise.all([page.context().waitForEvent('page'), page.click('#login-forgot-password')]);
+  assert.equal(popup.url(), `${BUILD_API_BASE}accounts/password/reset/`);
+  assert.equal(new URL(page.url()).pathname, '/login');
 });
 
 e2e.test('a password sign-in opens home with the menu the settings give', async (session) => {
