@@ -1,17 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { Store, StoreModule } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ActionSheetController } from '@ionic/angular';
 import { config, firstValueFrom } from 'rxjs';
-import { MemoryStorage } from '../../testing/memory-storage';
+import { serviceTestProviders } from '../../testing/service-test-providers';
 import { AppState, reducers } from '../frame/store/app.state';
 import { BookingAppSettings } from '../models/app-settings';
-import { NATIVE_PLATFORM_OVERRIDE } from '../platform/native-platform.service';
-import { NativePlugins } from '../platform/native-plugins';
-import { PluginRecorder } from '../platform/plugin-recorder';
 import { BookingService } from './booking.service';
 import { CustomerService } from './customer.service';
 import { LanguageService } from './language.service';
@@ -29,13 +24,9 @@ describe('BookingService and the settings part of the store', () => {
     TestBed.configureTestingModule({
       imports: [StoreModule.forRoot(reducers)],
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...serviceTestProviders(),
         provideTranslateService(),
         { provide: ActionSheetController, useValue: {} },
-        { provide: Storage, useValue: new MemoryStorage() },
-        { provide: NATIVE_PLATFORM_OVERRIDE, useValue: 'web' },
-        { provide: NativePlugins, useValue: new PluginRecorder({}).plugins },
       ],
     });
     TestBed.inject(ProviderService).definitions = [{ id: 'p1' }];

@@ -1,17 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { StoreModule } from '@ngrx/store';
 import { Observable, config, firstValueFrom } from 'rxjs';
-import { MemoryStorage } from '../../testing/memory-storage';
+import { serviceTestProviders } from '../../testing/service-test-providers';
 import { reducers } from '../frame/store/app.state';
 import { CustomerAppSettings } from '../models/app-settings';
 import { LocationType } from '../models/location-type';
 import { Provider } from '../models/provider';
-import { NATIVE_PLATFORM_OVERRIDE } from '../platform/native-platform.service';
-import { NativePlugins } from '../platform/native-plugins';
-import { PluginRecorder } from '../platform/plugin-recorder';
 import { CustomerService, ServerCustomerAppSettings, mergeSettings } from './customer.service';
 import { ProviderService, buildProvider } from './provider.service';
 
@@ -40,13 +35,7 @@ describe('CustomerService', () => {
     config.onUnhandledError = (error) => unhandled.push(error);
     TestBed.configureTestingModule({
       imports: [StoreModule.forRoot(reducers)],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: Storage, useValue: new MemoryStorage() },
-        { provide: NATIVE_PLATFORM_OVERRIDE, useValue: 'web' },
-        { provide: NativePlugins, useValue: new PluginRecorder({}).plugins },
-      ],
+      providers: [...serviceTestProviders()],
     });
     const providers = TestBed.inject(ProviderService);
     providers.definitions = [{ id: 'p1', serverUrl: 'https://p1.example/' }];
@@ -69,9 +58,11 @@ describe('CustomerService', () => {
   describe('buildAppSettings', () => {
     const defaults = () => provider.customerAppSettings;
 
-    it.each<[string, ServerCustomerAppSettings, (s: CustomerAppSettings) => unknown, (d: CustomerAppSettings) => unknown]>([
+    it.each<
+      [string, ServerCustomerAppSettings, (s: CustomerAppSettings) => unknown, (d: CustomerAppSettings) => unknown]
+    >([
       [
-        'a nested list replaces, the record\'s other fields stay',
+        "a nested list replaces, the record's other fields stay",
         { bulk_booking_settings: { searchable_days: [1, 2] } },
         (s) => s.bulk_booking_settings,
         (d) => ({ ...d.bulk_booking_settings, searchable_days: [1, 2] }),
@@ -80,15 +71,30 @@ describe('CustomerService', () => {
       ['"" replaces', { faq_url: '' }, (s) => s.faq_url, () => ''],
       ['0 replaces', { recent_locations_max: 0 }, (s) => s.recent_locations_max, () => 0],
       ['false replaces', { contact_us_enabled: false }, (s) => s.contact_us_enabled, () => false],
-      ['a key only the server has is kept', { announcements_enabled: true }, (s) => s['announcements_enabled'], () => true],
       [
-        'the server\'s lat/long become a coordinate',
+        'a key only the server has is kept',
+        { announcements_enabled: true },
+        (s) => s['announcements_enabled'],
+        () => true,
+      ],
+      [
+        "the server's lat/long become a coordinate",
         { default_map_coordinates: { lat: 10, long: 20 } },
         (s) => s.default_map_coordinates,
         () => ({ latitude: 10, longitude: 20 }),
       ],
-      ['no coordinates keep the default', { faq_url: 'x' }, (s) => s.default_map_coordinates, (d) => d.default_map_coordinates],
-      ['null coordinates keep the default', { default_map_coordinates: null }, (s) => s.default_map_coordinates, (d) => d.default_map_coordinates],
+      [
+        'no coordinates keep the default',
+        { faq_url: 'x' },
+        (s) => s.default_map_coordinates,
+        (d) => d.default_map_coordinates,
+      ],
+      [
+        'null coordinates keep the default',
+        { default_map_coordinates: null },
+        (s) => s.default_map_coordinates,
+        (d) => d.default_map_coordinates,
+      ],
       [
         'only lat keeps the default longitude',
         { default_map_coordinates: { lat: 10 } },
@@ -145,9 +151,27 @@ describe('CustomerService', () => {
       ['referral', (s) => s.fetchReferral(), 'GET', 'rest/customer/referral/', null],
       ['program settings', (s) => s.fetchProgramSettings('r1'), 'GET', 'rest/customer/program-settings/r1/', null],
       ['booked trip, bare "booked" key', (s) => s.fetchBookedTrip(7), 'GET', 'rest/customer/trips/7?booked', null],
-      ['contact with a ride', (s) => s.contact('S', 'C', 'r1'), 'POST', 'rest/customer/contact', { subject: 'S', content: 'C', rideId: 'r1' }],
-      ['contact without a ride', (s) => s.contact('S', 'C'), 'POST', 'rest/customer/contact', { subject: 'S', content: 'C' }],
-      ['contact with a null ride', (s) => s.contact('S', 'C', null), 'POST', 'rest/customer/contact', { subject: 'S', content: 'C' }],
+      [
+        'contact with a ride',
+        (s) => s.contact('S', 'C', 'r1'),
+        'POST',
+        'rest/customer/contact',
+        { subject: 'S', content: 'C', rideId: 'r1' },
+      ],
+      [
+        'contact without a ride',
+        (s) => s.contact('S', 'C'),
+        'POST',
+        'rest/customer/contact',
+        { subject: 'S', content: 'C' },
+      ],
+      [
+        'contact with a null ride',
+        (s) => s.contact('S', 'C', null),
+        'POST',
+        'rest/customer/contact',
+        { subject: 'S', content: 'C' },
+      ],
       ['account deletion', (s) => s.requestAccountDeletion(), 'POST', 'rest/customer/account-deletion-request/', null],
       ['display regions', (s) => s.fetchProgramRegions(), 'GET', 'rest/customer/displayregions', null],
     ])('%s', (_name, call, method, url, body) => {
@@ -237,9 +261,11 @@ describe('CustomerService', () => {
   describe('anchor locations', () => {
     it('maps the reply and keeps it across a clear of the other caches', async () => {
       const reply = firstValueFrom(service.fetchAnchorLocations());
-      http.expectOne('rest/base/anchorlocations.json').flush([
-        { location: { name: 'Hub', formatted_address: '1 Main St', geometry: { latitude: 1, longitude: 2 } } },
-      ]);
+      http
+        .expectOne('rest/base/anchorlocations.json')
+        .flush([
+          { location: { name: 'Hub', formatted_address: '1 Main St', geometry: { latitude: 1, longitude: 2 } } },
+        ]);
       const expected = [{ name: 'Hub', address: '1 Main St', coordinate: { latitude: 1, longitude: 2 } }];
       expect(await reply).toEqual(expected);
       service.clearCachedLocations();

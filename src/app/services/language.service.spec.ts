@@ -1,18 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
 import { StoreModule } from '@ngrx/store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { config, firstValueFrom } from 'rxjs';
-import { MemoryStorage } from '../../testing/memory-storage';
+import { serviceTestProviders } from '../../testing/service-test-providers';
 import { reducers } from '../frame/store/app.state';
 import { User } from '../models/user';
-import { NATIVE_PLATFORM_OVERRIDE } from '../platform/native-platform.service';
-import { NativePlugins } from '../platform/native-plugins';
-import { PluginRecorder } from '../platform/plugin-recorder';
 import { getDateLocale, getDateLocaleCode, setDateLocale } from './date-locale';
 import { OPERATOR_KEY } from './delegate.service';
 import { LanguageStateService } from './language-state.service';
@@ -38,12 +33,8 @@ describe('LanguageService', () => {
     TestBed.configureTestingModule({
       imports: [StoreModule.forRoot(reducers)],
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...serviceTestProviders(),
         provideTranslateService(),
-        { provide: Storage, useValue: new MemoryStorage() },
-        { provide: NATIVE_PLATFORM_OVERRIDE, useValue: 'web' },
-        { provide: NativePlugins, useValue: new PluginRecorder({}).plugins },
         {
           provide: ActionSheetController,
           useValue: {
@@ -80,11 +71,11 @@ describe('LanguageService', () => {
     });
 
     it.each<[string, string[], string, string | null]>([
-      ['the rider\'s first language the provider offers', ['es', 'en'], 'fr,en', 'en'],
-      ['the rider\'s order decides, not the provider\'s', ['en', 'fr'], 'fr,en', 'en'],
-      ['no overlap: the provider\'s first', ['es'], 'fr,en', 'fr'],
-      ['no preference: the provider\'s first', [], 'fr,en', 'fr'],
-      ['an empty preference: the provider\'s first', [''], 'en,fr', 'en'],
+      ["the rider's first language the provider offers", ['es', 'en'], 'fr,en', 'en'],
+      ["the rider's order decides, not the provider's", ['en', 'fr'], 'fr,en', 'en'],
+      ["no overlap: the provider's first", ['es'], 'fr,en', 'fr'],
+      ["no preference: the provider's first", [], 'fr,en', 'fr'],
+      ["an empty preference: the provider's first", [''], 'en,fr', 'en'],
       ['a padded preference still matches', [' fr'], 'en,fr', 'fr'],
       ['a provider without languages: no choice', ['en'], '', null],
       ['a provider with only unknown languages: no choice', ['en'], 'de,it', null],
@@ -148,7 +139,7 @@ describe('LanguageService', () => {
     it.each<[string, string | null, string]>([
       ['no stored Locale', null, 'en'],
       ['a stored Locale the provider lacks', 'pt', 'en'],
-    ])('signed out with %s: the provider\'s first', async (_name, locale, expected) => {
+    ])("signed out with %s: the provider's first", async (_name, locale, expected) => {
       if (locale) {
         await store('Locale', locale);
       }
@@ -168,7 +159,7 @@ describe('LanguageService', () => {
       expect(current()).toBeNull();
     });
 
-    it('follows the stored user, and switches when the rider\'s languages change', async () => {
+    it("follows the stored user, and switches when the rider's languages change", async () => {
       const users = TestBed.inject(UserService);
       service.setAppSettings({ locales: 'fr,en' });
       users.setUser(rider('es,en'));
@@ -191,7 +182,7 @@ describe('LanguageService', () => {
       expect(use).toHaveBeenCalledTimes(1);
     });
 
-    it('an operator acting for a rider chooses from the operator\'s own languages', async () => {
+    it("an operator acting for a rider chooses from the operator's own languages", async () => {
       sessionStorage.setItem(OPERATOR_KEY, JSON.stringify(rider('zh-hans')));
       service.setAppSettings({ locales: 'en,zh-hans' });
       TestBed.inject(UserService).setUser(rider('en'));
@@ -199,7 +190,7 @@ describe('LanguageService', () => {
       await vi.waitFor(() => expect(current()).toBe('zh-hans'));
     });
 
-    it('with a token and no user it fetches the user and then uses the rider\'s languages', async () => {
+    it("with a token and no user it fetches the user and then uses the rider's languages", async () => {
       await store('Token', 't');
       await store('Locale', 'en');
       service.setAppSettings({ locales: 'en,fr' });
@@ -208,7 +199,7 @@ describe('LanguageService', () => {
       await vi.waitFor(() => expect(current()).toBe('fr'));
     });
 
-    it('with a token whose user fetch fails it takes the provider\'s first language', async () => {
+    it("with a token whose user fetch fails it takes the provider's first language", async () => {
       await store('Token', 't');
       await store('Locale', 'fr');
       service.setAppSettings({ locales: 'en,fr' });
@@ -235,7 +226,7 @@ describe('LanguageService', () => {
     const labels = (buttons: (string | ActionSheetButton)[] | undefined) =>
       (buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text));
 
-    it('lists the provider\'s languages in its order, trimmed, then cancel; a pick calls back with the code', async () => {
+    it("lists the provider's languages in its order, trimmed, then cancel; a pick calls back with the code", async () => {
       service.setAppSettings({ locales: ' zh-hant ,en' });
       const picked: string[] = [];
       await service.openLanguageSelectionSheet((code) => picked.push(code));

@@ -1,15 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { Store, StoreModule } from '@ngrx/store';
 import { config, firstValueFrom } from 'rxjs';
-import { MemoryStorage } from '../../testing/memory-storage';
+import { serviceTestProviders } from '../../testing/service-test-providers';
 import { AppState, reducers } from '../frame/store/app.state';
 import { User } from '../models/user';
-import { NATIVE_PLATFORM_OVERRIDE } from '../platform/native-platform.service';
-import { NativePlugins } from '../platform/native-plugins';
-import { PluginRecorder } from '../platform/plugin-recorder';
 import { BookingService } from './booking.service';
 import { CustomerService } from './customer.service';
 import { ProviderService } from './provider.service';
@@ -32,13 +27,7 @@ describe('UserService', () => {
     config.onUnhandledError = (error) => unhandled.push(error);
     TestBed.configureTestingModule({
       imports: [StoreModule.forRoot(reducers)],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: Storage, useValue: new MemoryStorage() },
-        { provide: NATIVE_PLATFORM_OVERRIDE, useValue: 'web' },
-        { provide: NativePlugins, useValue: new PluginRecorder({}).plugins },
-      ],
+      providers: [...serviceTestProviders()],
     });
     TestBed.inject(ProviderService).definitions = [{ id: 'p1' }];
     service = TestBed.inject(UserService);
@@ -68,10 +57,22 @@ describe('UserService', () => {
         { avatar: 'own.png', licensee_profile: { avatar: 'https://cdn.example/a.png?size=2' } },
         `https://cdn.example/a.png?size=2&t=${NOW}`,
       ],
-      ['without a provider avatar the own avatar stands', { avatar: 'data:image/png;base64,AAA' }, 'data:image/png;base64,AAA'],
+      [
+        'without a provider avatar the own avatar stands',
+        { avatar: 'data:image/png;base64,AAA' },
+        'data:image/png;base64,AAA',
+      ],
       ['no avatar at all', {}, null],
-      ['a provider avatar that is no web address falls back', { avatar: 'own.png', licensee_profile: { avatar: 'javascript:alert(1)' } }, 'own.png'],
-      ['a relative provider avatar falls back', { avatar: 'own.png', licensee_profile: { avatar: '/media/a.png' } }, 'own.png'],
+      [
+        'a provider avatar that is no web address falls back',
+        { avatar: 'own.png', licensee_profile: { avatar: 'javascript:alert(1)' } },
+        'own.png',
+      ],
+      [
+        'a relative provider avatar falls back',
+        { avatar: 'own.png', licensee_profile: { avatar: '/media/a.png' } },
+        'own.png',
+      ],
     ])('%s', async (_name, profile, expected) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await fetch(user(profile));
@@ -203,7 +204,11 @@ describe('UserService', () => {
 
   it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void, unknown]>([
     ['the reply', (r) => r.flush({ display_opt_in_ivr: true }), { display_opt_in_ivr: true }],
-    ['hidden on an error', (r) => r.flush('x', { status: 500, statusText: 'Server Error' }), { display_opt_in_ivr: false }],
+    [
+      'hidden on an error',
+      (r) => r.flush('x', { status: 500, statusText: 'Server Error' }),
+      { display_opt_in_ivr: false },
+    ],
     ['hidden on an empty body', (r) => r.flush(null), { display_opt_in_ivr: false }],
   ])('getDisplayIvrOptIn yields %s', async (_name, answer, expected) => {
     const result = firstValueFrom(service.getDisplayIvrOptIn());
