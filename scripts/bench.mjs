@@ -1,0 +1,232 @@
+#!/usr/bin/env node
+/**
+ * Start-up benchmark (not a test): builds the demo production bundle, serves it beside the
+ * platform stand-in and opens it in headless Chromium, fresh profile and CPU slowed down, a
+ * number of times. Prints the median time to a usable first screen (the landing's sign-in
+ * button shown and enabled), the initial JS and CSS sizes, the JS heap after start-up and the
+ * request waterfall of the median run.
+ *
+ *   npm run bench -- [--runs 5] [--cpu 4] [--skip-build]
+ *                    [--compare DIR [--compare-ready SELECTOR]]
+ *
+ * --compare names another built app (its folder with index.html, or a project folder with
+ * dist/<name>/browser/): both are then run interleaved, and the ratio of the medians printed.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
+import { DEFAULT_PORT, startServer } from '../server/index.mjs';
+import { startAppServer } from './serve-app.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const BENCH_OUTPUT = join(root, 'dist', 'bench');
+const APP_READY = '#landing-login';
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    cpu: { type: 'string', default: '4' },
+    'skip-build': { type: 'boolean', default: false },
+    compare: { type: 'string' },
+    'compare-ready': { type: 'string', default: '#ready' },
+    'server-port': { type: 'string', default: process.env.STAND_IN_PORT ?? String(DEFAULT_PORT) },
+  },
+});
+const runs = Math.max(1, Number(values.runs));
+const cpuRate = Math.max(1, Number(values.cpu));
+
+/** A folder holding index.html: the one named, or the single dist/<name>/browser/ below it. */
+function builtAppIn(dir) {
+  const base = resolve(dir);
+  if (existsSync(join(base, 'index.html'))) return base;
+  if (existsSync(join(base, 'browser', 'index.html'))) return join(base, 'browser');
+  const dist = join(base, 'dist');
+  const candidates = existsSync(dist)
+    ? readdirSync(dist)
+        .map((name) => join(dist, name, 'browser'))
+        .filter((path) => existsSync(join(path, 'index.html')))
+    : [];
+  if (candidates.length !== 1) {
+    throw new Error(`No single built app (index.html) found in ${base}`);
+  }
+  return candidates[0];
+}
+
+/** The files the host page loads before any lazy chunk: its scripts, module preloads and their static imports. */
+function initialAssets(appRoot) {
+  const html = readFileSync(join(appRoot, 'index.html'), 'utf8');
+  const js = new Set();
+  const css = new Set();
+  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
+    const src = /\s(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (!src || /^[a-z]+:/i.test(src)) continue;
+    const rel = /\srel="([^"]+)"/.exec(tag)?.[1] ?? '';
+    if (tag.startsWith('<script') || rel === 'modulepreload') js.add(src.replace(/^\.?\//, ''));
+    else if (rel === 'stylesheet' || src.endsWith('.css')) css.add(src.replace(/^\.?\//, ''));
+  }
+  // Static imports only: `import("./x.js")` is a lazy chunk and has a parenthesis before the quote.
+  const queue = [...js];
+  while (queue.length) {
+    const file = queue.pop();
+    const path = join(appRoot, file);
+    if (!existsSync(path)) continue;
+    for (const [, dep] of readFileSync(path, 'utf8').matchAll(/\b(?:import|from)\s*["']\.\/([\w.-]+\.js)["']/g)) {
+      if (!js.has(dep)) {
+        js.add(dep);
+        queue.push(dep);
+      }
+    }
+  }
+  const size = (files) =>
+    [...files].reduce(
+      (sum, file) => {
+        const path = join(appRoot, file);
+        if (!existsSync(path)) return sum;
+        const body = readFileSync(path);
+        return { raw: sum.raw + body.length, gzip: sum.gzip + gzipSync(body).length, files: sum.files + 1 };
+      },
+      { raw: 0, gzip: 0, files: 0 },
+    );
+  return { js: size(js), css: size(css) };
+}
+
+/** Runs in the page from its first script on: notes when the marked element is first usable. */
+function watchReady(selector) {
+  const check = () => {
+    const el = document.querySelector(selector);
+    if (
+      el &&
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+      !el.hasAttribute('disabled') &&
+      el.getAttribute('aria-disabled') !== 'true'
+    ) {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && box.top < innerHeight) {
+        window.__benchReadyAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function measure(target) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await cdp.send('Performance.enable');
+    await page.addInitScript(watchReady, target.ready);
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchReadyAt !== undefined, null, { timeout: 120000, polling: 50 });
+    const readyAt = await page.evaluate(() => window.__benchReadyAt);
+    // What start-up leaves behind, once its own requests have settled.
+    await page.waitForTimeout(1000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+    const waterfall = await page.evaluate((until) => {
+      const origin = location.origin;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= until)
+        .map((entry) => ({
+          name: entry.name.startsWith(origin) ? entry.name.slice(origin.length) : entry.name,
+          start: Math.round(entry.startTime),
+          end: Math.round(entry.responseEnd),
+        }));
+    }, readyAt);
+    return { readyAt, heap, waterfall };
+  } finally {
+    await browser.close();
+  }
+}
+
+const median = (numbers) => {
+  const sorted = [...numbers].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+function report(target) {
+  const times = target.results.map((r) => r.readyAt);
+  const mid = median(times);
+  const medianRun = target.results.reduce((best, r) =>
+    Math.abs(r.readyAt - mid) < Math.abs(best.readyAt - mid) ? r : best,
+  );
+  const { js, css } = target.sizes;
+  console.log(`\n## ${target.label} (${target.root})`);
+  console.log(`time to usable first screen (${target.ready}): median ${Math.round(mid)} ms`);
+  console.log(`  runs: ${times.map((t) => Math.round(t)).join(', ')} ms`);
+  console.log(`initial JS:  ${kB(js.raw)} raw, ${kB(js.gzip)} gzip (${js.files} files)`);
+  console.log(`initial CSS: ${kB(css.raw)} raw, ${kB(css.gzip)} gzip (${css.files} files)`);
+  console.log(`JS heap after start-up: ${(median(target.results.map((r) => r.heap)) / 1048576).toFixed(1)} MB (median)`);
+  console.log(`request waterfall of the median run (ms from navigation, until the screen was usable):`);
+  for (const entry of medianRun.waterfall) {
+    console.log(`  ${String(entry.start).padStart(6)} - ${String(entry.end).padEnd(6)} ${entry.name}`);
+  }
+  return mid;
+}
+
+if (!values['skip-build']) {
+  // The demo build: the release bundle, with the maps and card scripts taken from the stand-in.
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production,demo', '--output-path', BENCH_OUTPUT], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) {
+    console.error('The production build failed.');
+    process.exit(build.status ?? 1);
+  }
+}
+
+const targets = [{ label: 'rider app', root: builtAppIn(BENCH_OUTPUT), ready: APP_READY, results: [] }];
+if (values.compare) {
+  targets.push({ label: 'compared app', root: builtAppIn(values.compare), ready: values['compare-ready'], results: [] });
+}
+
+let server;
+const apps = [];
+try {
+  server = await startServer({ port: Number(values['server-port']) });
+  for (const target of targets) {
+    const app = await startAppServer({ port: 0, root: target.root });
+    apps.push(app);
+    target.url = app.url;
+    target.sizes = initialAssets(target.root);
+  }
+} catch (error) {
+  await Promise.all([server?.close(), ...apps.map((app) => app.close())]);
+  console.error(
+    error.code === 'EADDRINUSE'
+      ? `Port ${error.port} is in use: the build talks to the stand-in there; stop the demo first.`
+      : error.message,
+  );
+  process.exit(1);
+}
+
+try {
+  console.log(`${runs} runs each, CPU slowed down ${cpuRate}x, interleaved.`);
+  for (let run = 0; run < runs; run++) {
+    for (const target of targets) {
+      target.results.push(await measure(target));
+      process.stdout.write('.');
+    }
+  }
+  console.log('');
+  const medians = targets.map(report);
+  if (medians.length === 2) {
+    console.log(`\nratio of medians (rider app / compared app): ${(medians[0] / medians[1]).toFixed(2)}`);
+  }
+} finally {
+  await Promise.all([server.close(), ...apps.map((app) => app.close())]);
+}
