@@ -63,9 +63,9 @@ describe('CustomerService', () => {
     >([
       [
         "a nested list replaces, the record's other fields stay",
-        { bulk_booking_settings: { searchable_days: [1, 2] } },
+        { bulk_booking_settings: { searchable_days: ['2027-01-04', '2027-01-05'] } },
         (s) => s.bulk_booking_settings,
-        (d) => ({ ...d.bulk_booking_settings, searchable_days: [1, 2] }),
+        (d) => ({ ...d.bulk_booking_settings, searchable_days: ['2027-01-04', '2027-01-05'] }),
       ],
       ['null keeps the default', { faq_url: null }, (s) => s.faq_url, (d) => d.faq_url],
       ['"" replaces', { faq_url: '' }, (s) => s.faq_url, () => ''],
@@ -117,7 +117,7 @@ describe('CustomerService', () => {
     it('shares nothing with the defaults, so changing or storing the result leaves them alone', () => {
       const before = structuredClone(provider.customerAppSettings);
       const merged = service.buildAppSettings(provider, { faq_url: 'x' });
-      merged.bulk_booking_settings.searchable_days.push(3);
+      merged.bulk_booking_settings.searchable_days.push('2027-01-06');
       merged.default_map_coordinates.latitude = 0;
       service.setAppSettings(service.buildAppSettings(provider));
       service.setAppSettings(merged);
