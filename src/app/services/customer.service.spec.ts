@@ -147,10 +147,31 @@ describe('CustomerService', () => {
   });
 
   describe('requests', () => {
+    it.each<[string, (s: CustomerService) => Observable<unknown>]>([
+      ['booked trip', (s) => s.fetchBookedTrip('..')],
+      ['program settings', (s) => s.fetchProgramSettings('.')],
+    ])('%s: a dot segment fails without a request', async (_name, call) => {
+      await expect(firstValueFrom(call(service))).rejects.toThrow('cannot be sent as a path segment');
+    });
+
     it.each<[string, (s: CustomerService) => Observable<unknown>, string, string, unknown]>([
       ['referral', (s) => s.fetchReferral(), 'GET', 'rest/customer/referral/', null],
       ['program settings', (s) => s.fetchProgramSettings('r1'), 'GET', 'rest/customer/program-settings/r1/', null],
       ['booked trip, bare "booked" key', (s) => s.fetchBookedTrip(7), 'GET', 'rest/customer/trips/7?booked', null],
+      [
+        'a trip id stays one segment before the bare key',
+        (s) => s.fetchBookedTrip('7?x=1#'),
+        'GET',
+        'rest/customer/trips/7%3Fx%3D1%23?booked',
+        null,
+      ],
+      [
+        'a ride id stays one segment',
+        (s) => s.fetchProgramSettings('r1/../2'),
+        'GET',
+        'rest/customer/program-settings/r1%2F..%2F2/',
+        null,
+      ],
       [
         'contact with a ride',
         (s) => s.contact('S', 'C', 'r1'),
