@@ -6,6 +6,7 @@ import { legalRoutes } from './legal.mjs';
 import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
 import { rideRoutes } from './rides.mjs';
+import { searchRoutes } from './search.mjs';
 import { settingsRoutes } from './settings.mjs';
 
 /** The platform's REST paths, family by family; add a family's module here. */
@@ -19,4 +20,5 @@ export const restRoutes = [
   ...placeRoutes,
   ...attributionRoutes,
   ...delegateRoutes,
+  ...searchRoutes,
 ];

@@ -1,3 +1,4 @@
+import { PassengerTypeOption, RideTypeOption } from './booking-options';
 import { Coordinate } from './coordinate';
 import { RideCreditHistoryDisplay } from './payment';
 
@@ -13,13 +14,13 @@ export interface BookingAppSettings {
   google_maps_api_cache_enabled: boolean;
   google_maps_api_proxy_enabled: boolean;
   passenger_count_fine_prints: string[];
-  passenger_type_options: unknown[];
+  passenger_type_options: PassengerTypeOption[];
   places_autocomplete_countries: string[];
   predictions_precision: number;
   reverse_geocode_distance_max: number;
   reverse_geocode_precision: number;
   ride_property_options: unknown[];
-  ride_type_options: unknown[];
+  ride_type_options: RideTypeOption[];
   [key: string]: unknown;
 }
 
@@ -28,15 +29,19 @@ export interface BulkBookingSettings {
   multi_day_alt_text: string;
   multi_day_text: string;
   book_ahead_days: number;
-  searchable_days: number[];
+  /** Day keys "yyyy-MM-dd" on which multi-day trips may be booked. */
+  searchable_days: string[];
   [key: string]: unknown;
 }
 
 export interface CustomerAppSettings {
+  /** Look-ahead days of the booking date list; absent or 0 leaves it to the provider's `agendaLookAhead`. */
+  agenda_look_ahead?: number | null;
   bulk_booking_settings: BulkBookingSettings;
   contact_us_enabled: boolean;
   base_map_type: string;
   default_map_coordinates: Coordinate;
+  default_search_map_zoom?: number | null;
   display_imminent_as_swappable: boolean;
   display_swappable_hubs: boolean;
   email_update_enabled: boolean;
@@ -59,6 +64,8 @@ export interface CustomerAppSettings {
   referral_code_placeholder: string;
   referral_code_text: string;
   register_enabled: boolean;
+  /** How many options the results show; the results page has its own default. */
+  search_results_max?: number | null;
   searched_markers_distance: number;
   searched_markers_enabled: boolean;
   user_stats_enabled: boolean;

@@ -15,6 +15,10 @@ export interface Location {
   coordinate?: Coordinate;
   timezone?: string;
   hub?: LocationHub | null;
+  /** Set on places taken from the rider's or the service's lists; the search sends it as the address. */
+  search_address?: string;
+  /** On places of the server's lists: a place the rider stored. */
+  is_stored_location?: boolean;
   [key: string]: unknown;
 }
 

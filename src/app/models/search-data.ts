@@ -1,5 +1,7 @@
+import { RideTypeOption } from './booking-options';
 import { Coordinate } from './coordinate';
 import { Location } from './ride';
+import { TimeModifier } from './time-modifier';
 import { User } from './user';
 
 export interface PassengerTypeCount {
@@ -18,10 +20,10 @@ export interface DeepLinkLocation {
 export interface SearchData {
   dates?: Date[];
   datetime?: Date;
-  rideType?: { id: string | number; [key: string]: unknown };
+  rideType?: RideTypeOption;
   origin?: Location | DeepLinkLocation | null;
   destination?: Location | DeepLinkLocation | null;
   passengerTypeCounts?: PassengerTypeCount[];
   passenger?: User;
-  timeModifier?: string;
+  timeModifier?: TimeModifier;
 }

@@ -1,3 +1,8 @@
+export interface DefaultPassengerType {
+  id: string;
+  count: number;
+}
+
 /** The signed-in rider as the server returns it. */
 export interface UserProfile {
   screen_name?: string;
@@ -7,6 +12,8 @@ export interface UserProfile {
   avatar?: string | null;
   opt_in_ivr_notification?: boolean;
   licensee_profile?: { avatar?: string | null; [key: string]: unknown };
+  /** The counts the search form starts from, by passenger type id. */
+  default_passenger_types?: DefaultPassengerType[] | null;
   [key: string]: unknown;
 }
 

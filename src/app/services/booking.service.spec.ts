@@ -40,18 +40,50 @@ describe('BookingService and the settings part of the store', () => {
     expect(unhandled).toEqual([]);
   });
 
-  it('a reply replaces the defaults whole and is stored', async () => {
-    const reply = { ride_type_options: [1] } as unknown as BookingAppSettings;
+  it.each<[string, Record<string, unknown>, Partial<BookingAppSettings>]>([
+    [
+      'a reply without the geocoder fields keeps their defaults',
+      { ride_type_options: [{ id: 1, api_value: 'standard', name: 'Standard', enabled: true }] },
+      {
+        ride_type_options: [{ id: 1, api_value: 'standard', name: 'Standard', enabled: true }],
+        reverse_geocode_precision: 4,
+        predictions_precision: 3,
+        google_maps_api_proxy_enabled: true,
+        google_maps_api_cache_enabled: true,
+      },
+    ],
+    ['null keeps the default', { reverse_geocode_precision: null }, { reverse_geocode_precision: 4 }],
+    [
+      'a sent value wins, also false and 0',
+      { google_maps_api_proxy_enabled: false, predictions_precision: 0 },
+      { google_maps_api_proxy_enabled: false, predictions_precision: 0 },
+    ],
+    ['a list replaces the default list', { forbidden_places_types: ['route'] }, { forbidden_places_types: ['route'] }],
+    ['a record merges field by field', { extra: { seats: 4 } }, { extra: { seats: 4 } }],
+    ['keys the app does not know are kept', { ride_property_options: [], fare_note: 'x' }, { fare_note: 'x' }],
+  ])('the reply is merged over the provider defaults and stored: %s', async (_name, reply, expected) => {
     const fetched = firstValueFrom(service.fetchAppSettings());
     http.expectOne('rest/website/settings/').flush(reply);
-    expect(await fetched).toEqual(reply);
-    expect(await firstValueFrom(service.getAppSettings())).toEqual(reply);
+    const merged = await fetched;
+    expect(merged).toEqual({ ...DEFAULT_BOOKING_APP_SETTINGS, ...expected });
+    expect(await firstValueFrom(service.getAppSettings())).toEqual(merged);
   });
 
-  it('a null reply stores nothing; a failure passes on and stores nothing', async () => {
+  it('merging leaves the shared defaults unchanged', async () => {
+    const before = structuredClone(DEFAULT_BOOKING_APP_SETTINGS);
+    const fetched = firstValueFrom(service.fetchAppSettings());
+    http.expectOne('rest/website/settings/').flush({ extra: { seats: 4 }, forbidden_places_types: ['route'] });
+    (await fetched)!.forbidden_places_types.push('country');
+    expect(DEFAULT_BOOKING_APP_SETTINGS).toEqual(before);
+  });
+
+  it('a null reply or one that is no record stores nothing; a failure passes on and stores nothing', async () => {
     const empty = firstValueFrom(service.fetchAppSettings());
     http.expectOne('rest/website/settings/').flush(null);
     expect(await empty).toBeNull();
+    const list = firstValueFrom(service.fetchAppSettings());
+    http.expectOne('rest/website/settings/').flush([1]);
+    expect(await list).toBeNull();
     const failed = firstValueFrom(service.fetchAppSettings());
     http.expectOne('rest/website/settings/').flush('x', { status: 503, statusText: 'Unavailable' });
     await expect(failed).rejects.toMatchObject({ status: 503 });

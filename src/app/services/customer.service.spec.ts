@@ -63,9 +63,9 @@ describe('CustomerService', () => {
     >([
       [
         "a nested list replaces, the record's other fields stay",
-        { bulk_booking_settings: { searchable_days: [1, 2] } },
+        { bulk_booking_settings: { searchable_days: ['2027-01-04', '2027-01-05'] } },
         (s) => s.bulk_booking_settings,
-        (d) => ({ ...d.bulk_booking_settings, searchable_days: [1, 2] }),
+        (d) => ({ ...d.bulk_booking_settings, searchable_days: ['2027-01-04', '2027-01-05'] }),
       ],
       ['null keeps the default', { faq_url: null }, (s) => s.faq_url, (d) => d.faq_url],
       ['"" replaces', { faq_url: '' }, (s) => s.faq_url, () => ''],
@@ -117,7 +117,7 @@ describe('CustomerService', () => {
     it('shares nothing with the defaults, so changing or storing the result leaves them alone', () => {
       const before = structuredClone(provider.customerAppSettings);
       const merged = service.buildAppSettings(provider, { faq_url: 'x' });
-      merged.bulk_booking_settings.searchable_days.push(3);
+      merged.bulk_booking_settings.searchable_days.push('2027-01-06');
       merged.default_map_coordinates.latitude = 0;
       service.setAppSettings(service.buildAppSettings(provider));
       service.setAppSettings(merged);
@@ -147,10 +147,31 @@ describe('CustomerService', () => {
   });
 
   describe('requests', () => {
+    it.each<[string, (s: CustomerService) => Observable<unknown>]>([
+      ['booked trip', (s) => s.fetchBookedTrip('..')],
+      ['program settings', (s) => s.fetchProgramSettings('.')],
+    ])('%s: a dot segment fails without a request', async (_name, call) => {
+      await expect(firstValueFrom(call(service))).rejects.toThrow('cannot be sent as a path segment');
+    });
+
     it.each<[string, (s: CustomerService) => Observable<unknown>, string, string, unknown]>([
       ['referral', (s) => s.fetchReferral(), 'GET', 'rest/customer/referral/', null],
       ['program settings', (s) => s.fetchProgramSettings('r1'), 'GET', 'rest/customer/program-settings/r1/', null],
       ['booked trip, bare "booked" key', (s) => s.fetchBookedTrip(7), 'GET', 'rest/customer/trips/7?booked', null],
+      [
+        'a trip id stays one segment before the bare key',
+        (s) => s.fetchBookedTrip('7?x=1#'),
+        'GET',
+        'rest/customer/trips/7%3Fx%3D1%23?booked',
+        null,
+      ],
+      [
+        'a ride id stays one segment',
+        (s) => s.fetchProgramSettings('r1/../2'),
+        'GET',
+        'rest/customer/program-settings/r1%2F..%2F2/',
+        null,
+      ],
       [
         'contact with a ride',
         (s) => s.contact('S', 'C', 'r1'),

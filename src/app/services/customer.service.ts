@@ -9,6 +9,7 @@ import { CustomerAppSettings } from '../models/app-settings';
 import { LocationType } from '../models/location-type';
 import { Provider } from '../models/provider';
 import { Location } from '../models/ride';
+import { pathSegment } from '../shared/helpers/path-segment';
 import { ProviderService } from './provider.service';
 
 export const DEFAULT_RECENT_LOCATIONS_MAX = 4;
@@ -155,12 +156,12 @@ export class CustomerService {
   }
 
   fetchProgramSettings(rideId: string | number): Observable<ProgramSettings> {
-    return this.http.get<ProgramSettings>(`${this.URL}program-settings/${rideId}/`);
+    return defer(() => this.http.get<ProgramSettings>(`${this.URL}program-settings/${pathSegment(rideId)}/`));
   }
 
   /** The server reads the bare `booked` key; HttpParams would add "=". */
   fetchBookedTrip(tripId: string | number): Observable<BookedTrip> {
-    return this.http.get<BookedTrip>(`${this.URL}trips/${tripId}?booked`);
+    return defer(() => this.http.get<BookedTrip>(`${this.URL}trips/${pathSegment(tripId)}?booked`));
   }
 
   contact(subject: string, content: string, rideId?: string | number | null): Observable<unknown> {

@@ -44,7 +44,7 @@ describe('buildProvider', () => {
   it('never changes the shared default customer settings', () => {
     const before = structuredClone(DEFAULT_CUSTOMER_APP_SETTINGS);
     const provider = buildProvider({ ...base, baseMapType: 'x', defaultMapCoordinates: { latitude: 9, longitude: 9 } }, false);
-    provider.customerAppSettings.bulk_booking_settings.searchable_days.push(1);
+    provider.customerAppSettings.bulk_booking_settings.searchable_days.push('2027-01-04');
     expect(DEFAULT_CUSTOMER_APP_SETTINGS).toEqual(before);
   });
 

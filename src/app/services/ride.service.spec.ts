@@ -408,6 +408,17 @@ describe('RideService', () => {
       http.expectOne('rest/customer/rides/..%2Ftrips%2F1');
     });
 
+    it.each<[string, (s: RideService, id: string) => Observable<unknown>]>([
+      ['cancelRide', (s, id) => s.cancelRide(id)],
+      ['updateRideNotes', (s, id) => s.updateRideNotes(id, '', '')],
+      ['fetchCancelPopupMessage', (s, id) => s.fetchCancelPopupMessage(id)],
+      ['fetchRide', (s, id) => s.fetchRide(id)],
+    ])('%s sends no request for an id that URL parsing would resolve away', (_name, call) => {
+      for (const id of ['..', '.', '']) {
+        expect(collect(call(service, id)).error).toBeInstanceOf(Error);
+      }
+    });
+
     it.each<[object | null, string | undefined]>([
       [{ template: '<p>A $5 fee applies.</p>' }, '<p>A $5 fee applies.</p>'],
       [null, undefined],

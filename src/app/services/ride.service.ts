@@ -27,6 +27,7 @@ import {
   SpecialInstructions,
 } from '../models/ride';
 import { ToastColor } from '../models/toast-color';
+import { pathSegment } from '../shared/helpers/path-segment';
 import { LoadingService } from './loading.service';
 import { StorageService } from './storage.service';
 import { ToastService } from './toast.service';
@@ -154,14 +155,14 @@ export class RideService {
   }
 
   fetchCancelPopupMessage(id: string): Observable<string | undefined> {
-    return this.http
-      .get<{ template?: string } | null>(`rest/customer/rides/${encodeURIComponent(id)}/cancel_popup`)
-      .pipe(map((reply) => reply?.template ?? undefined));
+    return defer(() =>
+      this.http.get<{ template?: string } | null>(`rest/customer/rides/${pathSegment(id)}/cancel_popup`),
+    ).pipe(map((reply) => reply?.template ?? undefined));
   }
 
   /** Yields once on success; any reply but {success: true} is a failed cancellation. */
   cancelRide(id: string): Observable<void> {
-    return this.http.delete<{ success?: boolean } | null>(`rest/customer/rides/${encodeURIComponent(id)}`).pipe(
+    return defer(() => this.http.delete<{ success?: boolean } | null>(`rest/customer/rides/${pathSegment(id)}`)).pipe(
       map((reply) => {
         if (reply?.success !== true) {
           throw new Error(CANCEL_RIDE_FAILED);
@@ -171,10 +172,12 @@ export class RideService {
   }
 
   updateRideNotes(id: string, altName: string, driverNote: string): Observable<unknown> {
-    return this.http.put(`rest/customer/notes/${encodeURIComponent(id)}`, {
-      driver_note: driverNote,
-      alternative_name: altName,
-    });
+    return defer(() =>
+      this.http.put(`rest/customer/notes/${pathSegment(id)}`, {
+        driver_note: driverNote,
+        alternative_name: altName,
+      }),
+    );
   }
 
   updateCustomTripField(rideId: string, fieldId: string | number, optionIds: (string | number)[]): Observable<unknown> {
@@ -266,8 +269,9 @@ export class RideService {
       .pipe(map((rides) => (rides ?? []).map((ride) => this.convertDates(ride))));
   }
 
+  /** Private fetches run inside the callers' streams, where a refused id already fails the stream. */
   private fetchFullRide(id: string): Observable<Ride> {
-    return this.http.get<Ride | null>(`rest/customer/rides/${encodeURIComponent(id)}`).pipe(
+    return this.http.get<Ride | null>(`rest/customer/rides/${pathSegment(id)}`).pipe(
       map((reply) => {
         if (!reply || typeof reply !== 'object') {
           throw new Error(`Empty reply for ride ${id}.`);
@@ -281,7 +285,7 @@ export class RideService {
 
   private refreshRide(id: string): Observable<Ride> {
     return this.http
-      .get<PartialRide | null>(`rest/customer/rides/${encodeURIComponent(id)}/simple`, {
+      .get<PartialRide | null>(`rest/customer/rides/${pathSegment(id)}/simple`, {
         params: { fields: PARTIAL_RIDE_FIELDS.join(',') },
       })
       .pipe(

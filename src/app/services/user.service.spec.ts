@@ -7,6 +7,7 @@ import { AppState, reducers } from '../frame/store/app.state';
 import { User } from '../models/user';
 import { BookingService } from './booking.service';
 import { CustomerService } from './customer.service';
+import { DEFAULT_BOOKING_APP_SETTINGS } from './provider-defaults';
 import { ProviderService } from './provider.service';
 import { UserService } from './user.service';
 
@@ -143,9 +144,12 @@ describe('UserService', () => {
       });
       expect(after.settings).toBe(before.settings);
 
-      http.expectOne('rest/website/settings/').flush({ extra: {} });
-      expect(debug).toHaveBeenCalledWith('Booking settings refreshed after locales.');
-      expect(await firstValueFrom(TestBed.inject(BookingService).getAppSettings())).toEqual({ extra: {} });
+      http.expectOne('rest/website/settings/').flush({ extra: { seats: 2 } });
+      await vi.waitFor(() => expect(debug).toHaveBeenCalledWith('Booking settings refreshed after locales.'));
+      expect(await firstValueFrom(TestBed.inject(BookingService).getAppSettings())).toEqual({
+        ...DEFAULT_BOOKING_APP_SETTINGS,
+        extra: { seats: 2 },
+      });
       await vi.waitFor(() => http.expectOne('rest/customer/app-settings/').flush({ faq_url: 'fr' }));
       await vi.waitFor(async () => expect((await firstValueFrom(customer.getAppSettings()))?.faq_url).toBe('fr'));
     });

@@ -131,6 +131,18 @@ describe('route guards', () => {
       await vi.waitFor(() => expect(storage.data.has('Locale')).toBe(localeKept));
     });
 
+    it('booking settings: a reply lacking the geocoder fields is stored with their defaults', async () => {
+      const result = answer(TestBed.inject(BookingAppSettingsGuard).canActivate());
+      (await vi.waitFor(() => http.expectOne('rest/website/settings/'))).flush({ allow_lat_lng_tap: true });
+      expect(await result).toBe(true);
+      const stored = await firstValueFrom(TestBed.inject(BookingService).getAppSettings());
+      expect(stored).toMatchObject({
+        allow_lat_lng_tap: true,
+        reverse_geocode_precision: 4,
+        google_maps_api_proxy_enabled: true,
+      });
+    });
+
     it('booking settings: a failure stores the provider defaults and passes', async () => {
       const result = answer(TestBed.inject(BookingAppSettingsGuard).canActivate());
       (await vi.waitFor(() => http.expectOne('rest/website/settings/'))).flush(null, { status: 500, statusText: 'x' });

@@ -3,3 +3,4 @@ export * from './dates';
 export * from './do-on-subscribe';
 export * from './first-available';
 export * from './is-url';
+export * from './path-segment';
