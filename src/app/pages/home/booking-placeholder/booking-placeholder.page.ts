@@ -35,7 +35,14 @@ export class BookingPlaceholderPage extends BasePage implements OnInit, OnDestro
   /** Set once the maps script is ready and the provider gives a map centre. */
   mapOptions?: google.maps.MapOptions;
 
-  @ViewChild(MapProgramRegionsComponent) regions?: MapProgramRegionsComponent;
+  private map?: google.maps.Map;
+  private regions?: MapProgramRegionsComponent;
+
+  /** The map can be ready before or after its regions exist; whichever comes last places the legend. */
+  @ViewChild(MapProgramRegionsComponent) set regionsComponent(regions: MapProgramRegionsComponent | undefined) {
+    this.regions = regions;
+    this.placeLegend();
+  }
 
   constructor() {
     super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
@@ -66,10 +73,8 @@ export class BookingPlaceholderPage extends BasePage implements OnInit, OnDestro
   }
 
   onMapReady(map: google.maps.Map): void {
-    const legend = this.regions?.legend.nativeElement;
-    if (legend) {
-      this.mapService.addMapControl(map, google.maps.ControlPosition.BOTTOM_LEFT, legend);
-    }
+    this.map = map;
+    this.placeLegend();
   }
 
   /** Each entry: the title's subscription ends when the page is left, and a cached page is not made again. */
@@ -79,6 +84,13 @@ export class BookingPlaceholderPage extends BasePage implements OnInit, OnDestro
 
   ngOnDestroy(): void {
     this.subscription.unsubscribe();
+  }
+
+  private placeLegend(): void {
+    const legend = this.regions?.legend.nativeElement;
+    if (this.map && legend && !this.map.getDiv().contains(legend)) {
+      this.mapService.addMapControl(this.map, google.maps.ControlPosition.BOTTOM_LEFT, legend);
+    }
   }
 
   /** The booking map's options, zoomed out to the town; none without a centre to put the map on. */
