@@ -9,7 +9,7 @@ import {
   inject,
 } from '@angular/core';
 import { Logger } from '../../frame/logger.service';
-import { DrawingRegion, ProgramRegion } from '../../models/program-region';
+import { DrawingRegion } from '../../models/program-region';
 import { CustomerService } from '../../services/customer.service';
 import { buildDrawingRegions, withLegend } from './program-regions';
 
@@ -41,7 +41,7 @@ export class MapProgramRegionsComponent implements OnInit {
     // Regions can change on the server between two visits, so they are fetched on every creation.
     this.customerService.fetchProgramRegions().subscribe({
       next: (reply) => {
-        this.regions = buildDrawingRegions(reply as ProgramRegion[]);
+        this.regions = buildDrawingRegions(reply);
         this.regionsWithLegend = withLegend(this.regions);
         this.changeDetector.markForCheck();
       },
