@@ -29,7 +29,9 @@ function mapsScript(ctx) {
   }
 })();
 `;
-  return script(`window.__mapsStandInData = ${JSON.stringify(data)};\n${source('./maps-api.js')}${epilogue}`);
+  // The drawing layer sits in a file of its own, loaded right behind the API it draws for.
+  const api = `${source('./maps-api.js')}\n${source('./maps-shapes.js')}`;
+  return script(`window.__mapsStandInData = ${JSON.stringify(data)};\n${api}${epilogue}`);
 }
 
 export const standInRoutes = [

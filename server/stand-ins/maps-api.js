@@ -345,6 +345,11 @@
       this.__mapTypeId = 'roadmap';
       this.setOptions(options || {});
       if (div && div.appendChild) {
+        // As the real map does: its layers and controls stay inside the map's own box.
+        if (div.style) {
+          div.style.position = 'relative';
+          div.style.overflow = 'hidden';
+        }
         var canvas = document.createElement('div');
         canvas.className = 'maps-stand-in';
         canvas.setAttribute('aria-hidden', 'true');

@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
+import { GoogleMapsModule } from '@angular/google-maps';
 import { RouterModule } from '@angular/router';
+import { MapOverlaysModule } from '../../../components/map-overlays/map-overlays.module';
 import { SharedModule } from '../../../shared/shared.module';
 import { BookingPlaceholderPage } from './booking-placeholder.page';
 
@@ -7,6 +9,8 @@ import { BookingPlaceholderPage } from './booking-placeholder.page';
 @NgModule({
   imports: [
     SharedModule,
+    GoogleMapsModule,
+    MapOverlaysModule,
     RouterModule.forChild([
       { path: '', redirectTo: 'search', pathMatch: 'full' },
       { path: 'search', component: BookingPlaceholderPage },

@@ -1,0 +1,209 @@
+/*
+ * Drawing layer of the maps stand-in: polygons, polylines and circles placed on a stand-in map
+ * are drawn as SVG over its canvas (Web Mercator at the map's centre and zoom), so a person or a
+ * screenshot sees the service areas and hub circles an app puts there. Loaded right after
+ * maps-api.js. Written for this project; the defaults approximate the real API's look.
+ */
+(function () {
+  'use strict';
+  var maps = window.google && window.google.maps;
+  if (!maps || !maps.__standIn || maps.__standInShapes) {
+    return;
+  }
+  maps.__standInShapes = true;
+
+  var SVG = 'http://www.w3.org/2000/svg';
+  var TILE = 256;
+  var METERS_PER_PIXEL_AT_ZOOM_0 = 156543.03392;
+
+  function num(value, fallback) {
+    return typeof value === 'number' && isFinite(value) ? value : fallback;
+  }
+
+  function items(list) {
+    if (!list) return [];
+    return typeof list.getArray === 'function' ? list.getArray() : list;
+  }
+
+  function latLngOf(value) {
+    return value instanceof maps.LatLng ? value : new maps.LatLng(value);
+  }
+
+  function worldPoint(latLng, zoom) {
+    var size = TILE * Math.pow(2, zoom);
+    var sin = Math.sin((latLng.lat() * Math.PI) / 180);
+    sin = Math.max(-0.9999, Math.min(0.9999, sin));
+    return {
+      x: ((latLng.lng() + 180) / 360) * size,
+      y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
+    };
+  }
+
+  /** Pixel position in the map's box, or null while the map has no centre. */
+  function projector(map) {
+    var center = map.getCenter && map.getCenter();
+    var div = map.getDiv && map.getDiv();
+    if (!center || !div) return null;
+    var zoom = num(map.getZoom(), 10);
+    var origin = worldPoint(center, zoom);
+    var width = div.clientWidth || 0;
+    var height = div.clientHeight || 0;
+    return {
+      zoom: zoom,
+      toPixel: function (value) {
+        var p = worldPoint(latLngOf(value), zoom);
+        return { x: p.x - origin.x + width / 2, y: p.y - origin.y + height / 2 };
+      },
+    };
+  }
+
+  function layerOf(map) {
+    if (map.__shapeLayer) return map.__shapeLayer;
+    var div = map.getDiv && map.getDiv();
+    if (!div || !div.appendChild || !document.createElementNS) return null;
+    var svg = document.createElementNS(SVG, 'svg');
+    svg.setAttribute('class', 'maps-stand-in-shapes');
+    svg.setAttribute('aria-hidden', 'true');
+    svg.setAttribute('width', '100%');
+    svg.setAttribute('height', '100%');
+    svg.style.cssText = 'position:absolute;inset:0;pointer-events:none;overflow:hidden;';
+    // Above the canvas, below the controls.
+    var canvas = div.querySelector && div.querySelector('.maps-stand-in');
+    div.insertBefore(svg, canvas ? canvas.nextSibling : div.firstChild);
+    map.__shapeLayer = svg;
+    if (typeof ResizeObserver === 'function') {
+      new ResizeObserver(function () {
+        schedule(map);
+      }).observe(div);
+    }
+    return svg;
+  }
+
+  function shapesOf(map) {
+    return (map.__shapes = map.__shapes || []);
+  }
+
+  function strokeAttributes(element, shape, defaultWeight) {
+    var weight = num(shape.get('strokeWeight'), defaultWeight);
+    if (weight > 0) {
+      element.setAttribute('stroke', shape.get('strokeColor') || '#000000');
+      element.setAttribute('stroke-opacity', String(num(shape.get('strokeOpacity'), 1)));
+      element.setAttribute('stroke-width', String(weight));
+      element.setAttribute('stroke-linejoin', 'round');
+    } else {
+      element.setAttribute('stroke', 'none');
+    }
+  }
+
+  function fillAttributes(element, shape) {
+    element.setAttribute('fill', shape.get('fillColor') || '#000000');
+    element.setAttribute('fill-opacity', String(num(shape.get('fillOpacity'), 0.3)));
+  }
+
+  function pathData(paths, toPixel, close) {
+    return paths
+      .map(function (path) {
+        var points = items(path).map(toPixel);
+        if (!points.length) return '';
+        return (
+          points
+            .map(function (p, i) {
+              return (i ? 'L' : 'M') + p.x.toFixed(1) + ' ' + p.y.toFixed(1);
+            })
+            .join(' ') + (close ? ' Z' : '')
+        );
+      })
+      .join(' ');
+  }
+
+  function drawShape(shape, projection) {
+    var element;
+    if (shape instanceof maps.Circle) {
+      var center = shape.getCenter();
+      var radius = num(shape.getRadius(), 0);
+      if (!center || radius <= 0) return null;
+      var at = projection.toPixel(center);
+      var metersPerPixel =
+        (METERS_PER_PIXEL_AT_ZOOM_0 * Math.cos((center.lat() * Math.PI) / 180)) / Math.pow(2, projection.zoom);
+      element = document.createElementNS(SVG, 'circle');
+      element.setAttribute('data-shape', 'circle');
+      element.setAttribute('cx', at.x.toFixed(1));
+      element.setAttribute('cy', at.y.toFixed(1));
+      element.setAttribute('r', (radius / metersPerPixel).toFixed(1));
+      fillAttributes(element, shape);
+      strokeAttributes(element, shape, 3);
+      return element;
+    }
+    var polygon = shape instanceof maps.Polygon;
+    var paths = polygon ? items(shape.getPaths()) : [shape.getPath()];
+    var d = pathData(paths, projection.toPixel, polygon);
+    if (!d) return null;
+    element = document.createElementNS(SVG, 'path');
+    element.setAttribute('data-shape', polygon ? 'polygon' : 'polyline');
+    element.setAttribute('data-paths', String(paths.length));
+    element.setAttribute('d', d);
+    if (polygon) {
+      // Holes show whichever way the server winds them.
+      element.setAttribute('fill-rule', 'evenodd');
+      fillAttributes(element, shape);
+    } else {
+      element.setAttribute('fill', 'none');
+    }
+    strokeAttributes(element, shape, polygon ? 3 : 4);
+    return element;
+  }
+
+  function draw(map) {
+    map.__drawPending = false;
+    var layer = layerOf(map);
+    if (!layer) return;
+    while (layer.firstChild) layer.removeChild(layer.firstChild);
+    var projection = projector(map);
+    if (!projection) return;
+    shapesOf(map)
+      .slice()
+      .sort(function (a, b) {
+        return num(a.get('zIndex'), 0) - num(b.get('zIndex'), 0);
+      })
+      .forEach(function (shape) {
+        if (shape.get('visible') === false) return;
+        var element = drawShape(shape, projection);
+        if (element) layer.appendChild(element);
+      });
+  }
+
+  /** One redraw per turn, however many options change at once. */
+  function schedule(map) {
+    if (!map || map.__drawPending) return;
+    map.__drawPending = true;
+    setTimeout(function () {
+      draw(map);
+    }, 0);
+  }
+
+  function watchShapes(shapeClass) {
+    var set = shapeClass.prototype.set;
+    shapeClass.prototype.set = function (key, value) {
+      var previous = this.get('map');
+      set.call(this, key, value);
+      if (key === 'map' && previous !== value) {
+        if (previous) {
+          var list = shapesOf(previous);
+          var i = list.indexOf(this);
+          if (i >= 0) list.splice(i, 1);
+          schedule(previous);
+        }
+        if (value) shapesOf(value).push(this);
+      }
+      schedule(this.get('map'));
+    };
+  }
+  watchShapes(maps.Polyline);
+  watchShapes(maps.Circle);
+
+  var mapSet = maps.Map.prototype.set;
+  maps.Map.prototype.set = function (key, value) {
+    mapSet.call(this, key, value);
+    if (key === 'center' || key === 'zoom') schedule(this);
+  };
+})();
