@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { placesMatching, placesNear, predictionOf } from '../geo-places.mjs';
 import { script } from '../reply.mjs';
 import { route } from '../routes/helpers.mjs';
 
@@ -15,7 +16,14 @@ const IDENTIFIER_PATH = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
 function mapsScript(ctx) {
   const maps = ctx.state.maps ?? {};
   const callback = IDENTIFIER_PATH.test(ctx.query.callback ?? '') ? ctx.query.callback : null;
-  const data = { predictions: maps.predictions ?? [], places: maps.places ?? {}, geocode: maps.geocode ?? [] };
+  const data = {
+    predictions: maps.predictions ?? [],
+    places: maps.places ?? {},
+    geocode: maps.geocode ?? [],
+    demoPlaces: ctx.state['geo-places'] ?? [],
+  };
+  // The proxy's own lookups, so Google's stand-in and the proxy find the same demo places.
+  const lookups = `window.__mapsStandInLookups = { placesNear: ${placesNear}, placesMatching: ${placesMatching}, predictionOf: ${predictionOf} };`;
   const epilogue = `
 ;(function () {
   var name = ${JSON.stringify(callback)};
@@ -29,7 +37,9 @@ function mapsScript(ctx) {
   }
 })();
 `;
-  return script(`window.__mapsStandInData = ${JSON.stringify(data)};\n${source('./maps-api.js')}${epilogue}`);
+  return script(
+    `window.__mapsStandInData = ${JSON.stringify(data)};\n${lookups}\n${source('./maps-api.js')}${epilogue}`,
+  );
 }
 
 export const standInRoutes = [
