@@ -1,0 +1,5 @@
+/** The unit of a distance. */
+export enum DistanceUnit {
+  METERS = 'METERS',
+  KILOMETERS = 'KILOMETERS',
+}
