@@ -372,6 +372,12 @@ describe('booking location for a point', () => {
     });
   });
 
+  it('answers null, asking nobody, for a place without a coordinate even when taps anywhere are allowed', async () => {
+    setup({ allow_lat_lng_tap: true });
+    await expect(firstValueFrom(service.getBestLocationMatch({ address: '' }, TOKEN))).resolves.toBeNull();
+    expect(googleSource.getGoogleReverseGeocode).not.toHaveBeenCalled();
+  });
+
   it('refuses a first place without an address', async () => {
     setup();
     answerWith([place('blank', POINT, { formatted_address: '' })]);
@@ -423,6 +429,13 @@ describe('best match for an address and a coordinate', () => {
     answer([prediction('p0')], place('p0', POINT, extra));
     await expect(firstValueFrom(service.getBestLocationMatch(GIVEN, TOKEN))).resolves.toEqual(OWN);
     expect(logger.error).toHaveBeenCalledWith(message);
+  });
+
+  it('falls back when the distance to an address given without a coordinate cannot be computed', async () => {
+    setup();
+    answer([prediction('p0')], place('p0'));
+    await expect(firstValueFrom(service.getBestLocationMatch({ address: GIVEN.address }, TOKEN))).resolves.toBeNull();
+    expect(logger.error).toHaveBeenCalledWith('Failed to calculate the distance between 2 locations.');
   });
 
   it('falls back when the details lookup fails, and resolves a place given without an address', async () => {

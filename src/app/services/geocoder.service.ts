@@ -208,7 +208,11 @@ export class GeocoderService implements OnDestroy {
    * The place for a tapped point or the device position: the first valid place, when it has an
    * address and lies within the distance limit; else the bare coordinate when the settings allow it.
    */
-  getBookingLocation(coordinate: Coordinate): Observable<Location | null> {
+  getBookingLocation(coordinate: Coordinate | null | undefined): Observable<Location | null> {
+    // A place record may come without its coordinate (Location's is optional): nothing to look up.
+    if (!coordinate || !Number.isFinite(coordinate.latitude) || !Number.isFinite(coordinate.longitude)) {
+      return of(null);
+    }
     return this.getReverseGeocode(coordinate).pipe(
       map((places) => {
         const settings = this.bookingAppSettings;
@@ -243,7 +247,7 @@ export class GeocoderService implements OnDestroy {
       if (!token) {
         return throwError(() => new Error('The sessionToken is a required argument.'));
       }
-      const coordinate = location.coordinate as Coordinate;
+      const coordinate = location.coordinate;
       const fallback = () => this.getBookingLocation(coordinate);
       const address = location.address;
       if (!address) {
@@ -362,7 +366,7 @@ export class GeocoderService implements OnDestroy {
     };
   }
 
-  private acceptedMatch(details: GeocoderPlace, coordinate: Coordinate, radius: number): Location | null {
+  private acceptedMatch(details: GeocoderPlace, coordinate: Coordinate | undefined, radius: number): Location | null {
     if (!details.formatted_address) {
       this.logger.error('Malformed places lookup!');
       return null;
@@ -372,7 +376,9 @@ export class GeocoderService implements OnDestroy {
       return null;
     }
     if (radius) {
-      const distance = this.getCoordinateDistance(coordinate, { latitude: details.lat, longitude: details.lng });
+      const distance = coordinate
+        ? this.getCoordinateDistance(coordinate, { latitude: details.lat, longitude: details.lng })
+        : Number.NaN;
       if (!Number.isFinite(distance)) {
         this.logger.error('Failed to calculate the distance between 2 locations.');
         return null;
