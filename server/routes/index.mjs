@@ -2,6 +2,7 @@ import { attributionRoutes } from './attribution.mjs';
 import { authRoutes } from './auth.mjs';
 import { customerRoutes } from './customer.mjs';
 import { delegateRoutes } from './delegate.mjs';
+import { geoRoutes } from './geo.mjs';
 import { legalRoutes } from './legal.mjs';
 import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
@@ -18,6 +19,7 @@ export const restRoutes = [
   ...rideRoutes,
   ...customerRoutes,
   ...placeRoutes,
+  ...geoRoutes,
   ...attributionRoutes,
   ...delegateRoutes,
   ...searchRoutes,

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { placesMatching, placesNear, predictionOf } from '../geo-places.mjs';
 import { script } from '../reply.mjs';
 import { route } from '../routes/helpers.mjs';
 
@@ -15,7 +16,14 @@ const IDENTIFIER_PATH = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
 function mapsScript(ctx) {
   const maps = ctx.state.maps ?? {};
   const callback = IDENTIFIER_PATH.test(ctx.query.callback ?? '') ? ctx.query.callback : null;
-  const data = { predictions: maps.predictions ?? [], places: maps.places ?? {}, geocode: maps.geocode ?? [] };
+  const data = {
+    predictions: maps.predictions ?? [],
+    places: maps.places ?? {},
+    geocode: maps.geocode ?? [],
+    demoPlaces: ctx.state['geo-places'] ?? [],
+  };
+  // The proxy's own lookups, so Google's stand-in and the proxy find the same demo places.
+  const lookups = `window.__mapsStandInLookups = { placesNear: ${placesNear}, placesMatching: ${placesMatching}, predictionOf: ${predictionOf} };`;
   const epilogue = `
 ;(function () {
   var name = ${JSON.stringify(callback)};
@@ -31,7 +39,7 @@ function mapsScript(ctx) {
 `;
   // The drawing layer sits in a file of its own, loaded right behind the API it draws for.
   const api = `${source('./maps-api.js')}\n${source('./maps-shapes.js')}`;
-  return script(`window.__mapsStandInData = ${JSON.stringify(data)};\n${api}${epilogue}`);
+  return script(`window.__mapsStandInData = ${JSON.stringify(data)};\n${lookups}\n${api}${epilogue}`);
 }
 
 export const standInRoutes = [

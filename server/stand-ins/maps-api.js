@@ -704,28 +704,103 @@
     return r;
   }
 
+  /*
+   * Searches answer from the demo place table when the stand-in server gave one (the same places
+   * as its geocoding proxy), else from the fixed `geocode`, `predictions` and `places` lists.
+   * Every call is recorded in window.__mapsStandInCalls, with its session token's id, for tests.
+   */
+  var lookups = window.__mapsStandInLookups || null;
+  var demoPlaces = data.demoPlaces || [];
+  var calls = (window.__mapsStandInCalls = window.__mapsStandInCalls || []);
+
+  function plain(value) {
+    if (value instanceof LatLng) return { lat: value.lat(), lng: value.lng() };
+    if (value instanceof AutocompleteSessionToken) return value.id;
+    if (Array.isArray(value)) return value.map(plain);
+    if (value && typeof value === 'object' && !(typeof Element === 'function' && value instanceof Element)) {
+      var out = {};
+      Object.keys(value).forEach(function (k) {
+        out[k] = plain(value[k]);
+      });
+      return out;
+    }
+    return value;
+  }
+  function record(service, request) {
+    var entry = plain(request || {});
+    calls.push({ service: service, request: entry, sessionToken: entry.sessionToken || null, time: Date.now() });
+  }
+
+  function asGeocoderResult(place) {
+    return {
+      formatted_address: place.formatted_address,
+      place_id: place.place_id,
+      types: (place.types || []).slice(),
+      address_components: [],
+      geometry: { location: new LatLng(place.lat, place.lng) },
+    };
+  }
+  function asPlaceResult(place) {
+    return {
+      name: place.name,
+      formatted_address: place.formatted_address,
+      place_id: place.place_id,
+      types: (place.types || []).slice(),
+      geometry: { location: new LatLng(place.lat, place.lng) },
+    };
+  }
+  function demoPlace(id) {
+    return demoPlaces.filter(function (p) {
+      return p.place_id === id;
+    })[0];
+  }
+
   class Geocoder {
     geocode(request, callback) {
-      var results = (data.geocode || []).map(withGeometry);
+      record('geocode', request);
+      var results;
+      if (data.geocode && data.geocode.length) {
+        results = data.geocode.map(withGeometry);
+      } else if (lookups && request && request.location) {
+        var at = toLatLng(request.location);
+        results = lookups.placesNear(demoPlaces, at.lat(), at.lng(), 1000).map(asGeocoderResult);
+      } else if (lookups && request && request.address) {
+        results = lookups.placesMatching(demoPlaces, request.address).map(asGeocoderResult);
+      } else if (request && request.placeId && demoPlace(request.placeId)) {
+        results = [asGeocoderResult(demoPlace(request.placeId))];
+      } else {
+        results = [];
+      }
       return answer(callback, results, GeocoderStatus.OK, GeocoderStatus.ZERO_RESULTS, function (r) {
         return { results: r };
       });
     }
   }
 
-  function AutocompleteSessionToken() {}
+  var tokenCount = 0;
+  /** Its first property holds the token's text, as in the real API. */
+  function AutocompleteSessionToken() {
+    tokenCount += 1;
+    this.id = 'stand-in-session-' + tokenCount + '-' + Math.random().toString(36).slice(2, 10);
+  }
 
   class AutocompleteService {
     getPlacePredictions(request, callback) {
+      record('getPlacePredictions', request);
       var input = String((request && request.input) || '').toLowerCase();
-      var predictions = (data.predictions || []).filter(function (p) {
-        return (
-          !input ||
-          String(p.description || '')
-            .toLowerCase()
-            .indexOf(input) >= 0
-        );
-      });
+      var predictions;
+      if ((data.predictions && data.predictions.length) || !lookups) {
+        predictions = (data.predictions || []).filter(function (p) {
+          return (
+            !input ||
+            String(p.description || '')
+              .toLowerCase()
+              .indexOf(input) >= 0
+          );
+        });
+      } else {
+        predictions = lookups.placesMatching(demoPlaces, input).map(lookups.predictionOf);
+      }
       return answer(callback, predictions, PlacesServiceStatus.OK, PlacesServiceStatus.ZERO_RESULTS, function (p) {
         return { predictions: p };
       });
@@ -740,8 +815,10 @@
       this._container = attributionContainer;
     }
     getDetails(request, callback) {
-      var place = (data.places || {})[request && request.placeId];
-      var result = place ? withGeometry(place) : null;
+      record('getDetails', request);
+      var id = request && request.placeId;
+      var fixed = (data.places || {})[id];
+      var result = fixed ? withGeometry(fixed) : demoPlace(id) ? asPlaceResult(demoPlace(id)) : null;
       setTimeout(function () {
         callback(result, result ? PlacesServiceStatus.OK : PlacesServiceStatus.NOT_FOUND);
       }, 0);

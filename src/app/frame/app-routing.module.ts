@@ -11,6 +11,7 @@ import { PhoneVerifiedGuard } from './guards/phone-verified.guard';
 import { ProviderGuard } from './guards/provider.guard';
 import { RequirementsGuard } from './guards/requirements.guard';
 import { UserGuard } from './guards/user.guard';
+import { TEST_ROUTES } from './test-routes';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'providers', pathMatch: 'full' },
@@ -59,6 +60,7 @@ export const routes: Routes = [
     // Already part of the app's bundle: the sign-in callback must not wait for a download.
     loadChildren: () => OidcModule,
   },
+  ...TEST_ROUTES,
   { path: '**', redirectTo: 'providers' },
 ];
 

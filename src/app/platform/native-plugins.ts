@@ -21,7 +21,7 @@ export class NativePlugins {
   readonly browser: Pick<typeof Browser, 'open' | 'close'> = Browser;
   readonly clipboard: Pick<typeof Clipboard, 'write'> = Clipboard;
   readonly device: Pick<typeof Device, 'getInfo' | 'getId'> = Device;
-  readonly geolocation: Pick<typeof Geolocation, 'getCurrentPosition'> = Geolocation;
+  readonly geolocation: Pick<typeof Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'> = Geolocation;
   readonly localNotifications: Pick<
     typeof LocalNotifications,
     'schedule' | 'cancel' | 'checkPermissions' | 'requestPermissions'

@@ -1,0 +1,22 @@
+import { Routes } from '@angular/router';
+import { BookingAppSettingsGuard, CustomerAppSettingsGuard, L10nAppSettingsGuard } from './guards/app-settings.guards';
+import { ProviderGuard } from './guards/provider.guard';
+import { UserGuard } from './guards/user.guard';
+
+/**
+ * Browser-test builds only (see test-routes.ts). The guards put the rider and the settings in the
+ * store as the home pages' guards do; the start-up checks are left out, since they end on the home page.
+ */
+export const TEST_ROUTES: Routes = [
+  {
+    path: 'probes/geocoder',
+    canActivate: [
+      ProviderGuard,
+      UserGuard,
+      L10nAppSettingsGuard,
+      BookingAppSettingsGuard,
+      CustomerAppSettingsGuard,
+    ],
+    loadChildren: () => import('../../testing/probes/geocoder-probe.module').then((m) => m.GeocoderProbeModule),
+  },
+];
