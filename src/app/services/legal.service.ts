@@ -36,8 +36,10 @@ export class LegalService {
     });
   }
 
-  acceptDocument(documentId: number, accepted: boolean): Observable<unknown> {
-    return this.http.post('rest/legal/terms/accept', { term: documentId, accepted });
+  /** Without a document id the server picks the document the acceptance is for. */
+  acceptDocument(documentId: number | undefined, accepted: boolean): Observable<unknown> {
+    const body = documentId === undefined ? { accepted } : { term: documentId, accepted };
+    return this.http.post('rest/legal/terms/accept', body);
   }
 
   /** Never fails: a validation that cannot be made never holds the rider back. */
