@@ -4,9 +4,11 @@ import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import type { Mock } from 'vitest';
+import { Logger } from '../../frame/logger.service';
 import { Provider } from '../../models/provider';
 import { LanguageService } from '../../services/language.service';
 import { ProviderService } from '../../services/provider.service';
+import { ToastService } from '../../services/toast.service';
 import { ProvidersPage, pageReloader } from './providers.page';
 import { ProvidersPageModule } from './providers.module';
 
@@ -66,8 +68,16 @@ describe('ProvidersPage', () => {
           },
         },
         { provide: LanguageService, useValue: { removeAppSettings: () => calls.push('remove app settings') } },
+        {
+          provide: ToastService,
+          useValue: {
+            show: async (message: string, _duration?: number, color?: string) =>
+              void calls.push(`toast ${message} ${color}`),
+          } satisfies Partial<ToastService>,
+        },
       ],
     });
+    vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
     vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(fakes.navigate as never);
     fixture = TestBed.createComponent(ProvidersPage);
     page = fixture.componentInstance;
@@ -111,6 +121,20 @@ describe('ProvidersPage', () => {
     expect(errorImage()).toBe(expected.length ? null : '/assets/images/disconnected_car.svg');
   });
 
+  it("the search bar's clear button shows the whole list again at once", async () => {
+    await open();
+    const searchbar = el().querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+    page.searchQuery = 'dial';
+    page.filterSearch();
+    fixture.detectChanges();
+    expect(names()).toEqual(['Riverside Dial-a-Ride']);
+    // What the clear button sends: the text empties and ionClear fires, but no ionChange.
+    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
+    searchbar.dispatchEvent(new CustomEvent('ionClear'));
+    fixture.detectChanges();
+    expect(names()).toEqual(['Oakhollow', 'Big Oak Transit', 'Riverside Dial-a-Ride']);
+  });
+
   it('a failed list shows the error with RETRY, which loads again', async () => {
     await open({ lists: [() => throwError(() => new Error('offline')), () => of(PROVIDERS)] });
     expect(errorImage()).toBe('/assets/images/crashed_car.svg');
@@ -134,7 +158,11 @@ describe('ProvidersPage', () => {
   });
 
   it.each<[string, Options, string[]]>([
-    ['storing fails: the list stays', { store: () => throwError(() => new Error('quota')) }, ['store oakhollow']],
+    [
+      'storing fails: the rider is told and the list stays',
+      { store: () => throwError(() => new Error('quota')) },
+      ['store oakhollow', 'toast SOMETHING_WENT_WRONG_TRY_AGAIN_LATER danger'],
+    ],
     [
       'the navigation fails: no reload',
       { navigation: () => Promise.reject(new Error('no route')) },
