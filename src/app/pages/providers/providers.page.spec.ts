@@ -22,6 +22,9 @@ const PROVIDERS = [
 
 interface Options {
   stored?: Provider;
+  /** The provider set at start; the stored one unless given. */
+  active?: Provider;
+  storedRead?: () => Observable<Provider | undefined>;
   lists?: (() => Observable<Provider[]>)[];
   store?: () => Observable<unknown>;
   navigation?: () => Promise<boolean>;
@@ -62,7 +65,8 @@ describe('ProvidersPage', () => {
         {
           provide: ProviderService,
           useValue: {
-            getStoredProvider: () => of(options.stored),
+            getStoredProvider: () => (options.storedRead ?? (() => of(options.stored)))(),
+            activeProvider: 'active' in options ? options.active : options.stored,
             getProviders: fakes.getProviders,
             setStoredProvider: fakes.setStoredProvider,
           },
@@ -98,6 +102,19 @@ describe('ProvidersPage', () => {
     expect(fakes.getProviders).not.toHaveBeenCalled();
     expect(el().querySelector('ion-spinner')).not.toBeNull();
     expect(names()).toEqual([]);
+  });
+
+  it('after the read at start failed, RETRY finds the stored provider and restarts the app with it', async () => {
+    const reads: (() => Observable<Provider | undefined>)[] = [
+      () => throwError(() => new Error('disk')),
+      () => of(PROVIDERS[1]),
+    ];
+    await open({ active: undefined, storedRead: () => reads.shift()!() });
+    fixture.detectChanges();
+    expect(errorImage()).toBe('/assets/images/crashed_car.svg');
+    (el().querySelector('app-image-error ion-button') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(calls).toEqual(['navigate /requirements {"replaceUrl":true}', 'reload']);
   });
 
   it('without one shows every provider in list order and titles the page', async () => {

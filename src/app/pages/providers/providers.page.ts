@@ -50,7 +50,9 @@ export class ProvidersPage extends BasePage implements OnInit {
       .subscribe({
         next: (stored) => {
           if (stored) {
-            this.navigateToRequirements(false);
+            // The active provider is set only at start: when it is not the stored one (the read at
+            // start failed), only a restart brings them together.
+            this.navigateToRequirements(this.providerService.activeProvider?.id !== stored.id);
             return;
           }
           this.providerService.getProviders().subscribe({
