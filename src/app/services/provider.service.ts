@@ -155,7 +155,14 @@ export class ProviderService {
     );
   }
 
-  async loadProviderOnAppInit(): Promise<Provider | undefined> {
+  /** The start-up read, shared by every initializer that needs the active provider. */
+  loadProviderOnAppInit(): Promise<Provider | undefined> {
+    return (this.startupRead ??= this.readActiveProvider());
+  }
+
+  private startupRead?: Promise<Provider | undefined>;
+
+  private async readActiveProvider(): Promise<Provider | undefined> {
     if (!this.isMultiProvider()) {
       this.activeProvider = this.providers[0];
       return this.activeProvider;
