@@ -66,7 +66,9 @@ export function providerInitializer(): Promise<unknown> {
     // still being built, and that request's interceptors need the translation service. The
     // language service sets the fallback at start.
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      // A file that fails to load must fail the switch (and keep the language shown), not
+      // switch to an empty set of texts.
+      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', failOnError: true }),
     }),
     { provide: LOG_LEVEL, useValue: environment.production ? LogLevel.ERROR : LogLevel.DEBUG },
     provideAppInitializer(providerInitializer),

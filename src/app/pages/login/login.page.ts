@@ -176,6 +176,7 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
   }
 
   private applyLanguage(code: string): void {
+    const previous = this.languageService.getCurrentLocale();
     this.languageService
       .setStoredLocale(code)
       .pipe(
@@ -188,7 +189,14 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
             this.customerService.updateAppSettings();
           }
         },
-        error: (error) => this.logger.error('Failed changing the language.', error),
+        error: (error) => {
+          this.logger.error('Failed changing the language.', error);
+          // The app stays in the language it shows; the next start must not switch behind it.
+          this.languageService
+            .setStoredLocale(previous)
+            .pipe(first())
+            .subscribe({ error: (e) => this.logger.error('Failed restoring the stored language.', e) });
+        },
       });
   }
 
