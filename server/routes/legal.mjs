@@ -10,6 +10,9 @@ function validate(ctx, account) {
 
 function accept(ctx, account) {
   const { term, accepted } = ctx.body ?? {};
+  if (term === undefined || term === null) {
+    return fieldError('term', 'This field is required.');
+  }
   const known = Object.values(ctx.state['legal-documents']).some((d) => d.id === term);
   if (!known) {
     return fieldError('term', `Invalid pk "${term}" - object does not exist.`);

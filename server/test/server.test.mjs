@@ -145,6 +145,7 @@ describe('legal documents', () => {
     await post('rest/legal/terms/accept', { term: terms.id, accepted: true }, rider);
     assert.deepEqual(await (await call('rest/legal/terms/rider/validate', rider)).json(), { valid: true });
     assert.equal((await post('rest/legal/terms/accept', { term: 999, accepted: true }, rider)).status, 400);
+    assert.equal((await post('rest/legal/terms/accept', { accepted: true }, rider)).status, 400);
   });
 });
 

@@ -23,13 +23,13 @@ import { NativePlatformService } from '../platform/native-platform.service';
 import { LanguageStateService } from '../services/language-state.service';
 import { ProviderService } from '../services/provider.service';
 import { STORAGE_DB_NAME, STORAGE_STORE_NAME, StorageService } from '../services/storage.service';
-import { TncOverflowService } from '../services/tnc-overflow.service';
 import { AppRoutingModule } from './app-routing.module';
 import { requestChainProviders } from './interceptors';
 import { LockOverlayFocusDirective } from './lock-overlay-focus.directive';
 import { LOG_LEVEL, LogLevel } from './logger.service';
 import { msalGuardConfigFactory, msalInstanceFactory, msalInterceptorConfigFactory } from './msal.config';
 import { RootComponent } from './root.component';
+import { sandboxInitializer } from './sandbox-initializer';
 import { reducers } from './store/app.state';
 import { loadCardProcessorScripts } from './card-processor-scripts';
 
@@ -37,16 +37,6 @@ import { loadCardProcessorScripts } from './card-processor-scripts';
 export function providerInitializer(): Promise<unknown> {
   inject(StorageService).warmUp();
   return inject(ProviderService).loadProviderOnAppInit();
-}
-
-/** Sandbox providers renew the partner run id before the first screen; failures are swallowed. */
-export function sandboxInitializer(): Promise<void> | void {
-  const providerService = inject(ProviderService);
-  const tnc = inject(TncOverflowService);
-  if (!providerService.activeProvider?.uberSandboxEnabled) {
-    return;
-  }
-  return new Promise((resolve) => tnc.initSandbox().subscribe({ complete: resolve, error: () => resolve() }));
 }
 
 @NgModule({
@@ -76,7 +66,9 @@ export function sandboxInitializer(): Promise<void> | void {
     // still being built, and that request's interceptors need the translation service. The
     // language service sets the fallback at start.
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      // A file that fails to load must fail the switch (and keep the language shown), not
+      // switch to an empty set of texts.
+      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', failOnError: true }),
     }),
     { provide: LOG_LEVEL, useValue: environment.production ? LogLevel.ERROR : LogLevel.DEBUG },
     provideAppInitializer(providerInitializer),

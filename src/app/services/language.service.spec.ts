@@ -4,7 +4,7 @@ import { ActionSheetController } from '@ionic/angular';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { StoreModule } from '@ngrx/store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { config, firstValueFrom } from 'rxjs';
+import { config, firstValueFrom, throwError } from 'rxjs';
 import { serviceTestProviders } from '../../testing/service-test-providers';
 import { reducers } from '../frame/store/app.state';
 import { User } from '../models/user';
@@ -107,6 +107,15 @@ describe('LanguageService', () => {
       expect(document.documentElement.getAttribute('lang')).toBe(code);
       expect(getDateLocaleCode()).toBe(dateCode);
       expect(getDateLocale().code).toBe(dateFnsCode);
+    });
+
+    it('a language whose file fails to load leaves all four places on the language before', async () => {
+      await firstValueFrom(service.useLocale('es'));
+      vi.spyOn(translate, 'use').mockReturnValue(throwError(() => new Error('404 fr.json')));
+      await expect(firstValueFrom(service.useLocale('fr'))).rejects.toThrow('404 fr.json');
+      expect(TestBed.inject(LanguageStateService).getLocale()).toBe('es');
+      expect(document.documentElement.getAttribute('lang')).toBe('es');
+      expect(getDateLocaleCode()).toBe('es');
     });
 
     it('ignores a code that is no app language', async () => {

@@ -22,6 +22,7 @@ import {
   of,
   switchMap,
   tap,
+  throwError,
 } from 'rxjs';
 import { Logger } from '../frame/logger.service';
 import { AppState, selectL10nAppSettings } from '../frame/store/app.state';
@@ -96,13 +97,27 @@ export class LanguageService implements OnDestroy {
     if (!language) {
       return of(null);
     }
-    this.languageState.setLocale(code);
-    setDateLocale(language.datetimeLocale ?? code);
-    this.document.documentElement.setAttribute('lang', code);
+    const previous = this.getCurrentLocale();
+    this.markLocale(language);
     return this.translate.use(code).pipe(
       first(),
       map(() => code),
+      catchError((error: unknown) => {
+        // The translation layer keeps the old language when its file fails to load; the other
+        // three places must follow it, or dates and the page's lang disagree with the texts.
+        const kept = APP_LANGUAGES.find((l) => l.code === previous);
+        if (kept) {
+          this.markLocale(kept);
+        }
+        return throwError(() => error);
+      }),
     );
+  }
+
+  private markLocale(language: AppLanguage): void {
+    this.languageState.setLocale(language.code);
+    setDateLocale(language.datetimeLocale ?? language.code);
+    this.document.documentElement.setAttribute('lang', language.code);
   }
 
   getCurrentLocale(): string {

@@ -84,6 +84,20 @@ describe('LegalService', () => {
     expect(await validate(LegalDocumentType.Rider, { body: { valid: true } })).toBe(true);
   });
 
+  it('replies that land after invalidateCache are not kept for the next rider', async () => {
+    const validation = firstValueFrom(service.hasValidAcceptance(LegalDocumentType.Rider));
+    const document = firstValueFrom(service.fetchDocument(LegalDocumentType.Rider));
+    service.invalidateCache();
+    http.expectOne('rest/legal/terms/rider/validate').flush({ valid: true });
+    http.expectOne('rest/legal/terms/rider').flush({ id: 101, document: '' });
+    expect(await validation).toBe(true);
+    expect((await document).id).toBe(101);
+    expect(await validate(LegalDocumentType.Rider, { body: { valid: false } })).toBe(false);
+    const again = firstValueFrom(service.fetchDocument(LegalDocumentType.Rider));
+    http.expectOne('rest/legal/terms/rider').flush({ id: 102, document: '' });
+    expect((await again).id).toBe(102);
+  });
+
   it('accepting posts the document id with accepted true', async () => {
     const done = firstValueFrom(service.acceptDocument(101, true));
     const request = http.expectOne('rest/legal/terms/accept');

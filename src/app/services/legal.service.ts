@@ -24,31 +24,36 @@ export class LegalService {
   fetchDocument(type: LegalDocumentType, timeToLive = DEFAULT_DOCUMENT_TTL): Observable<LegalDocument> {
     return defer(() => {
       const time = this.now();
-      const cached = this.documents.get(type);
+      // A reply that lands after a sign-out belongs to the rider who asked, not the next one.
+      const documents = this.documents;
+      const cached = documents.get(type);
       if (cached?.document && cached.expiry !== null && time <= cached.expiry) {
         return of(cached.document);
       }
       return this.http
         .get<LegalDocument>(`rest/legal/terms/${type}`)
-        .pipe(tap((document) => this.documents.set(type, { document, expiry: time + timeToLive })));
+        .pipe(tap((document) => documents.set(type, { document, expiry: time + timeToLive })));
     });
   }
 
-  acceptDocument(documentId: number, accepted: boolean): Observable<unknown> {
-    return this.http.post('rest/legal/terms/accept', { term: documentId, accepted });
+  /** Without a document id the server picks the document the acceptance is for. */
+  acceptDocument(documentId: number | undefined, accepted: boolean): Observable<unknown> {
+    const body = documentId === undefined ? { accepted } : { term: documentId, accepted };
+    return this.http.post('rest/legal/terms/accept', body);
   }
 
   /** Never fails: a validation that cannot be made never holds the rider back. */
   hasValidAcceptance(type: LegalDocumentType): Observable<boolean> {
     return defer(() => {
-      if (this.acceptances.get(type)) {
+      const acceptances = this.acceptances;
+      if (acceptances.get(type)) {
         return of(true);
       }
       return this.http.get<{ valid?: boolean } | null>(`rest/legal/terms/${type}/validate`).pipe(
         map((reply) => reply?.valid ?? true),
         tap((valid) => {
           if (valid) {
-            this.acceptances.set(type, true);
+            acceptances.set(type, true);
           }
         }),
         catchError((error) => {

@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, catchError, concatMap, finalize, forkJoin, map, of, take } from 'rxjs';
+import { EMPTY, Observable, catchError, concatMap, defer, finalize, forkJoin, map, of, retry, take } from 'rxjs';
 import { Logger } from '../frame/logger.service';
+import { ToastColor } from '../models/toast-color';
 import { doOnSubscribe } from '../shared/helpers/do-on-subscribe';
 import { AuthService } from './auth.service';
 import { BookingService } from './booking.service';
@@ -13,6 +14,7 @@ import { LoadingService } from './loading.service';
 import { OneSignalService } from './one-signal.service';
 import { ProviderService } from './provider.service';
 import { RequirementsService } from './requirements.service';
+import { ToastService } from './toast.service';
 import { UserService } from './user.service';
 
 /** The one sign-out sequence every sign-out path runs. */
@@ -32,6 +34,7 @@ export class LogoutService {
   private readonly requirements = inject(RequirementsService);
   private readonly oneSignal = inject(OneSignalService);
   private readonly legal = inject(LegalService);
+  private readonly toast = inject(ToastService);
 
   isLogoutInProgress(): boolean {
     return this.logoutInProgress;
@@ -64,6 +67,12 @@ export class LogoutService {
     this.legal.invalidateCache();
   }
 
+  private reportIncompleteSignOut(): void {
+    this.toast
+      .show(this.translate.instant('SIGN_OUT_FAILED_TRY_AGAIN'), undefined, ToastColor.ERROR)
+      .catch((error) => this.logger.error('Failed showing the sign-out failure.', error));
+  }
+
   private sequence(removeCredentials: () => Observable<unknown>): Observable<void> {
     const text: string = this.translate.instant('SIGNING_OUT');
     let overlay: Promise<HTMLIonLoadingElement | undefined> = Promise.resolve(undefined);
@@ -74,16 +83,27 @@ export class LogoutService {
         return of(null);
       }),
       concatMap(() =>
-        removeCredentials().pipe(
+        defer(removeCredentials).pipe(
           take(1),
-          // Signed out locally whatever the store says: the rider asked to leave.
+          retry(1),
+          map(() => true),
           catchError((error) => {
             this.logger.error('Failed removing the stored credentials.', error);
-            return of(null);
+            return of(false);
           }),
         ),
       ),
-      map(() => this.afterLogoutCleanUp()),
+      concatMap((removed) => {
+        // The rider asked to leave: the local state goes either way.
+        this.afterLogoutCleanUp();
+        if (removed) {
+          return of(undefined);
+        }
+        // A token left in the store signs the rider back in at the next start, so the
+        // sign-out is not reported as done and the caller's way onward does not run.
+        this.reportIncompleteSignOut();
+        return EMPTY;
+      }),
       doOnSubscribe(() => {
         this.logoutInProgress = true;
         overlay = this.loading.show(text).catch((error) => {

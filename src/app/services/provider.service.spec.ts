@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { Storage } from '@ionic/storage-angular';
 import { ProviderDefinition } from '../models/provider';
+import { Logger } from '../frame/logger.service';
 import { RideCreditHistoryDisplay } from '../models/payment';
 import { NATIVE_PLATFORM_OVERRIDE } from '../platform/native-platform.service';
 import { NativePlugins } from '../platform/native-plugins';
@@ -28,13 +29,49 @@ describe('buildProvider', () => {
     ['no sso in a browser from the mobile flag', { ssoMobileAppsEnabled: true }, false, (p) => p.ssoEnabled, false],
     ['sso in a browser', { ssoWebBookingEnabled: true }, false, (p) => p.ssoEnabled, true],
     ['credit balance on when missing', {}, false, (p) => p.customerAppSettings.ride_credit_balance_enabled, true],
-    ['credit balance on when null', { rideCreditBalanceEnabled: null }, false, (p) => p.customerAppSettings.ride_credit_balance_enabled, true],
-    ['credit balance off', { rideCreditBalanceEnabled: false }, false, (p) => p.customerAppSettings.ride_credit_balance_enabled, false],
-    ['credit history VALUE by default', {}, false, (p) => p.customerAppSettings.ride_credit_history_display, RideCreditHistoryDisplay.VALUE],
-    ['credit history kept', { rideCreditHistoryDisplay: RideCreditHistoryDisplay.PRICE }, false, (p) => p.customerAppSettings.ride_credit_history_display, RideCreditHistoryDisplay.PRICE],
-    ['map type from the definition', { baseMapType: 'satellite' }, false, (p) => p.customerAppSettings.base_map_type, 'satellite'],
+    [
+      'credit balance on when null',
+      { rideCreditBalanceEnabled: null },
+      false,
+      (p) => p.customerAppSettings.ride_credit_balance_enabled,
+      true,
+    ],
+    [
+      'credit balance off',
+      { rideCreditBalanceEnabled: false },
+      false,
+      (p) => p.customerAppSettings.ride_credit_balance_enabled,
+      false,
+    ],
+    [
+      'credit history VALUE by default',
+      {},
+      false,
+      (p) => p.customerAppSettings.ride_credit_history_display,
+      RideCreditHistoryDisplay.VALUE,
+    ],
+    [
+      'credit history kept',
+      { rideCreditHistoryDisplay: RideCreditHistoryDisplay.PRICE },
+      false,
+      (p) => p.customerAppSettings.ride_credit_history_display,
+      RideCreditHistoryDisplay.PRICE,
+    ],
+    [
+      'map type from the definition',
+      { baseMapType: 'satellite' },
+      false,
+      (p) => p.customerAppSettings.base_map_type,
+      'satellite',
+    ],
     ['map type default', {}, false, (p) => p.customerAppSettings.base_map_type, 'googleRoadmap'],
-    ['map centre from the definition', { defaultMapCoordinates: { latitude: 1, longitude: 2 } }, false, (p) => p.customerAppSettings.default_map_coordinates, { latitude: 1, longitude: 2 }],
+    [
+      'map centre from the definition',
+      { defaultMapCoordinates: { latitude: 1, longitude: 2 } },
+      false,
+      (p) => p.customerAppSettings.default_map_coordinates,
+      { latitude: 1, longitude: 2 },
+    ],
     ['version is the app version', {}, false, (p) => p.version, '4.0.0'],
     ['empty localisation default', {}, false, (p) => p.l10nAppSettings, { locales: '' }],
   ])('%s', (_name, extra, nativeApp, pick, expected) => {
@@ -43,7 +80,10 @@ describe('buildProvider', () => {
 
   it('never changes the shared default customer settings', () => {
     const before = structuredClone(DEFAULT_CUSTOMER_APP_SETTINGS);
-    const provider = buildProvider({ ...base, baseMapType: 'x', defaultMapCoordinates: { latitude: 9, longitude: 9 } }, false);
+    const provider = buildProvider(
+      { ...base, baseMapType: 'x', defaultMapCoordinates: { latitude: 9, longitude: 9 } },
+      false,
+    );
     provider.customerAppSettings.bulk_booking_settings.searchable_days.push('2027-01-04');
     expect(DEFAULT_CUSTOMER_APP_SETTINGS).toEqual(before);
   });
@@ -103,10 +143,14 @@ describe('ProviderService', () => {
     expect(await firstValueFrom(service.getStoredProvider())).toBeUndefined();
   });
 
-  it('a failed read of the stored provider stops start-up', async () => {
+  it('a failed read of the stored provider is logged with its cause, and start-up goes on without one', async () => {
     const service = setup([base, { id: 'p2' }]);
-    storage.failNext = new Error('disk');
-    await expect(service.loadProviderOnAppInit()).rejects.toBeUndefined();
+    const logged = vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
+    const cause = new Error('disk');
+    storage.failNext = cause;
+    await expect(service.loadProviderOnAppInit()).resolves.toBeUndefined();
+    expect(service.activeProvider).toBeUndefined();
+    expect(logged).toHaveBeenCalledWith('Failed reading the stored provider.', cause);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Observable, defer, first, from, map, of } from 'rxjs';
 import providerList from '../../providers.json';
 import { environment } from '../../environments/environment';
 import { ProviderBuildSettings } from '../../environments/build-settings';
+import { Logger } from '../frame/logger.service';
 import { CustomerAppSettings } from '../models/app-settings';
 import { Provider, ProviderDefinition } from '../models/provider';
 import { NativePlatformService } from '../platform/native-platform.service';
@@ -89,6 +90,7 @@ export class ProviderService {
   private readonly debug = inject(DebugService);
   private readonly platform = inject(NativePlatformService);
   private readonly plugins = inject(NativePlugins);
+  private readonly logger = inject(Logger);
 
   /** Replaceable by tests before first use, like the build's list. */
   definitions: ProviderDefinition[] = PROVIDER_DEFINITIONS;
@@ -153,7 +155,14 @@ export class ProviderService {
     );
   }
 
-  async loadProviderOnAppInit(): Promise<Provider | undefined> {
+  /** The start-up read, shared by every initializer that needs the active provider. */
+  loadProviderOnAppInit(): Promise<Provider | undefined> {
+    return (this.startupRead ??= this.readActiveProvider());
+  }
+
+  private startupRead?: Promise<Provider | undefined>;
+
+  private async readActiveProvider(): Promise<Provider | undefined> {
     if (!this.isMultiProvider()) {
       this.activeProvider = this.providers[0];
       return this.activeProvider;
@@ -164,9 +173,12 @@ export class ProviderService {
       );
       this.activeProvider = id ? this.providers.find((provider) => provider.id === id) : undefined;
       return this.activeProvider;
-    } catch {
-      // An unreadable choice stops start-up; the bootstrap reports it.
-      throw undefined;
+    } catch (error) {
+      // Start-up goes on without an active provider, so the rider gets a screen with a retry
+      // (the providers page reads the store again) rather than a blank page.
+      this.logger.error('Failed reading the stored provider.', error);
+      this.activeProvider = undefined;
+      return undefined;
     }
   }
 }

@@ -7,6 +7,7 @@ import { Storage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { MemoryStorage } from '../../testing/memory-storage';
+import { Logger } from '../frame/logger.service';
 import { AuthLoginActionsService, loginErrorMessage, registerErrorMessage } from './auth-login-actions.service';
 import { AuthService } from './auth.service';
 import { BookingService } from './booking.service';
@@ -19,6 +20,7 @@ import { OneSignalService } from './one-signal.service';
 import { PhoneService, PhoneVerificationError } from './phone.service';
 import { ProviderService } from './provider.service';
 import { RequirementsService } from './requirements.service';
+import { ToastService } from './toast.service';
 import { UserService } from './user.service';
 
 const failure = (status: number, error: unknown = null) => new HttpErrorResponse({ status, error });
@@ -80,9 +82,19 @@ describe('sign-in services', () => {
         { provide: BookingService, useValue: { removeAppSettings: record('booking') } },
         { provide: CustomerService, useValue: { removeAppSettings: record('customer') } },
         { provide: LanguageService, useValue: { removeAppSettings: record('l10n') } },
-        { provide: RequirementsService, useValue: { setImminentRideChecked: (v: boolean) => order.push(`imminent=${v}`) } },
+        {
+          provide: RequirementsService,
+          useValue: { setImminentRideChecked: (v: boolean) => order.push(`imminent=${v}`) },
+        },
         { provide: OneSignalService, useValue: { unsubscribeDevice: record('push') } },
         { provide: LegalService, useValue: { invalidateCache: record('legal') } },
+        {
+          provide: ToastService,
+          useValue: {
+            show: async (message: string, _duration?: number, color?: string) =>
+              void order.push(`toast ${message} ${color}`),
+          } satisfies Partial<ToastService>,
+        },
       ],
     });
     TestBed.inject(ProviderService).definitions = [{ id: 'a' }, { id: 'b' }];
@@ -124,9 +136,49 @@ describe('sign-in services', () => {
     expect(storage.data.get('Provider')).toBe('a');
     expect(sessionStorage.getItem('Operator')).toBeNull();
     expect(sessionStorage.getItem('Delegate')).toBeNull();
-    expect(order.slice(0, 8)).toEqual(['overlay', 'user', 'booking', 'customer', 'l10n', 'imminent=false', 'push', 'legal']);
+    expect(order.slice(0, 8)).toEqual([
+      'overlay',
+      'user',
+      'booking',
+      'customer',
+      'l10n',
+      'imminent=false',
+      'push',
+      'legal',
+    ]);
     await vi.waitFor(() => expect(logout.isLogoutInProgress()).toBe(false));
     expect(overlay.dismissed).toBe(true);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a removal that fails once is tried again and the sign-out is done', 1, true],
+    ['a removal that fails twice is reported to the rider and the sign-out is not done', 2, false],
+  ])('%s', async (_name, failures, done) => {
+    storage.data.set('Token', 'tok');
+    const logged = vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
+    const remove = storage.remove.bind(storage);
+    let attempts = 0;
+    storage.remove = async (key) => {
+      if (key === 'Token' && attempts++ < failures) {
+        throw new Error('disk');
+      }
+      return remove(key);
+    };
+    const yielded: unknown[] = [];
+    const ended = new Promise<void>((resolve) =>
+      TestBed.inject(LogoutService)
+        .logout()
+        .subscribe({ next: (value) => yielded.push(value), complete: resolve }),
+    );
+    await vi.waitFor(() => http.expectOne('rest-auth/logout/').flush(null));
+    await ended;
+    expect(attempts).toBe(failures + (done ? 1 : 0));
+    expect(yielded).toHaveLength(done ? 1 : 0);
+    expect(storage.data.has('Token')).toBe(!done);
+    // The local clean-up runs either way.
+    expect(order).toContain('legal');
+    expect(order.includes('toast SIGN_OUT_FAILED_TRY_AGAIN danger')).toBe(!done);
+    expect(logged.mock.calls.map((call) => call[0])).toEqual(done ? [] : ['Failed removing the stored credentials.']);
   });
 
   it('the in-progress flag is up from subscription until the overlay is gone', async () => {
@@ -177,7 +229,12 @@ describe('sign-in services', () => {
   });
 
   describe('phone verification', () => {
-    async function outcome(call: (phone: PhoneService) => Promise<unknown>, url: string, status: number, body: unknown) {
+    async function outcome(
+      call: (phone: PhoneService) => Promise<unknown>,
+      url: string,
+      status: number,
+      body: unknown,
+    ) {
       const result = call(TestBed.inject(PhoneService)).then(
         (value) => ({ value }),
         (error: unknown) => ({ error }),

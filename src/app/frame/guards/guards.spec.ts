@@ -206,9 +206,9 @@ describe('route guards', () => {
     it('checks once per run, opens the first imminent ride, and passes', async () => {
       const guard = TestBed.inject(ImminentRideGuard);
       const result = answer(guard.canActivate());
-      expect(TestBed.inject(RequirementsService).getImminentRideChecked()).toBe(true);
       (await vi.waitFor(() => http.expectOne((r) => r.url === 'rest/customer/rides'))).flush([{ id: 'r1' }, { id: 'r2' }]);
       expect(await result).toBe(true);
+      expect(TestBed.inject(RequirementsService).getImminentRideChecked()).toBe(true);
       expect(navigations).toEqual([{ commands: ['home', 'my-rides', 'r1'], extras: { replaceUrl: true } }]);
       expect(await answer(guard.canActivate())).toBe(true);
     });
@@ -218,6 +218,21 @@ describe('route guards', () => {
       (await vi.waitFor(() => http.expectOne((r) => r.url === 'rest/customer/rides'))).flush(null, { status: 500, statusText: 'x' });
       expect(await result).toBe(true);
       expect(TestBed.inject(Logger).error).toHaveBeenCalledWith('Failed fetching imminent rides.', expect.anything());
+    });
+
+    it('a fetch cancelled by another redirect leaves the check for the next entry of home', async () => {
+      const guard = TestBed.inject(ImminentRideGuard);
+      const cancelled = guard.canActivate() as Observable<boolean>;
+      const subscription = cancelled.subscribe();
+      const first = await vi.waitFor(() => http.expectOne((r) => r.url === 'rest/customer/rides'));
+      subscription.unsubscribe();
+      expect(first.cancelled).toBe(true);
+      expect(TestBed.inject(RequirementsService).getImminentRideChecked()).toBe(false);
+
+      const result = answer(guard.canActivate());
+      (await vi.waitFor(() => http.expectOne((r) => r.url === 'rest/customer/rides'))).flush([{ id: 'r7' }]);
+      expect(await result).toBe(true);
+      expect(navigations.map((n) => n.commands)).toEqual([['home', 'my-rides', 'r7']]);
     });
   });
 

@@ -17,16 +17,19 @@ export class ImminentRideGuard implements CanActivate {
     if (this.requirements.getImminentRideChecked()) {
       return of(true);
     }
-    this.requirements.setImminentRideChecked(true);
+    // Checked only once answered: a redirect by another guard cancels this fetch, and the
+    // navigation that follows must ask again.
     return this.rides.fetchImminentRides().pipe(
       first(),
       map((rides) => {
+        this.requirements.setImminentRideChecked(true);
         if (rides.length > 0) {
           void this.router.navigate(['home', 'my-rides', rides[0].id], { replaceUrl: true });
         }
         return true;
       }),
       catchError((error) => {
+        this.requirements.setImminentRideChecked(true);
         this.logger.error('Failed fetching imminent rides.', error);
         return of(true);
       }),

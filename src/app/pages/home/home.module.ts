@@ -24,6 +24,9 @@ export const HOME_ROUTES: Routes = [
         path: 'privacy',
         loadChildren: () => import('../legal-document/privacy.module').then((m) => m.PrivacyPageModule),
       },
+      // Pages the menu names but that are not built yet, and any other unknown path under home,
+      // stay inside the shell: the root fallback would restart the app and its start-up checks.
+      { path: '**', redirectTo: 'booking' },
     ],
   },
 ];

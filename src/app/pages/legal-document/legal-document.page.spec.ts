@@ -264,14 +264,17 @@ describe('Legal document pages', () => {
       expect(events.slice(-3)).toEqual(['logout', 'msal logout', 'navigate /requirements']);
     });
 
-    it('ACCEPT waits for the document: nothing is posted before it has loaded', async () => {
+    it('ACCEPT after a failed load sends the acceptance without an id and lets the server decide', async () => {
       await open({ query: { accept: 'true' } });
-      fixture.detectChanges();
-      expect((query('.legal-document-accept') as HTMLIonButtonElement).disabled).toBe(true);
-      await page().acceptTerms();
       answerDocument('rider', null, 500);
-      expect(query('.legal-document-reject')).not.toBeNull();
-      expect(events).toEqual([]);
+      fixture.detectChanges();
+      expect((query('.legal-document-accept') as HTMLIonButtonElement).disabled).not.toBe(true);
+      await page().acceptTerms();
+      const request = await vi.waitFor(() => http.expectOne('rest/legal/terms/accept'));
+      expect(request.request.body).toEqual({ accepted: true });
+      request.flush({ accepted: true }, { status: 201, statusText: 'Created' });
+      await vi.waitFor(() => expect(events).toContain('loading dismissed'));
+      expect(fakes.navigate).toHaveBeenCalledWith(['/home'], { replaceUrl: true });
     });
   });
 

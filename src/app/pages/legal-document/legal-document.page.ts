@@ -117,14 +117,12 @@ export abstract class LegalDocumentPage extends BasePage implements OnInit, OnDe
   }
 
   async acceptTerms(): Promise<void> {
-    const document = this.termsDocument;
-    // Only the document the rider could read can be accepted; the button waits for it.
-    if (!document) {
-      return;
-    }
+    // Without a loaded document the server decides what is accepted: a rider whose terms could
+    // not be fetched must not be left with only the way out.
+    const documentId = this.termsDocument?.id;
     const loading = await this.loadingService.show(this.translateRef.instant(this.texts.accepting));
     this.legalService
-      .acceptDocument(document.id, true)
+      .acceptDocument(documentId, true)
       .pipe(finalize(() => void loading.dismiss()))
       .subscribe({
         next: () => void this.routerRef.navigate(['/home'], { replaceUrl: true }),

@@ -460,5 +460,16 @@ describe('LoginPage', () => {
       expect(storage.data.has('Token')).toBe(tokenKept);
       expect(logLines()).toEqual(logs);
     });
+
+    it('a second press while the first runs starts nothing, and a press after it ends does', async () => {
+      const login = vi.fn(() => of(undefined));
+      await open({ msal: { login } });
+      page.ssoLogin(SsoProvider.AZURE);
+      page.ssoLogin(SsoProvider.AZURE);
+      await vi.waitFor(() => expect(order.at(-1)).toBe('dismiss'));
+      expect(order).toEqual(['overlay SIGNING_IN...', 'dismiss']);
+      await page.msalLogin();
+      expect(login).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -176,6 +176,7 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
   }
 
   private applyLanguage(code: string): void {
+    const previous = this.languageService.getCurrentLocale();
     this.languageService
       .setStoredLocale(code)
       .pipe(
@@ -188,11 +189,41 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
             this.customerService.updateAppSettings();
           }
         },
-        error: (error) => this.logger.error('Failed changing the language.', error),
+        error: (error) => {
+          this.logger.error('Failed changing the language.', error);
+          // The app stays in the language it shows; the next start must not switch behind it.
+          this.languageService
+            .setStoredLocale(previous)
+            .pipe(first())
+            .subscribe({ error: (e) => this.logger.error('Failed restoring the stored language.', e) });
+        },
       });
   }
 
-  async performLogin(credentials: LoginCredentials, afterRegistration = false): Promise<void> {
+  /**
+   * Held from the first tap until the attempt has ended: the overlay only covers the page after
+   * an await, and a double tap or a second Enter must not send a second request.
+   */
+  private signInBusy = false;
+
+  /** Runs `attempt` unless one is already running. */
+  private async exclusive(attempt: () => Promise<void>): Promise<void> {
+    if (this.signInBusy) {
+      return;
+    }
+    this.signInBusy = true;
+    try {
+      await attempt();
+    } finally {
+      this.signInBusy = false;
+    }
+  }
+
+  performLogin(credentials: LoginCredentials): Promise<void> {
+    return this.exclusive(() => this.signIn(credentials, false));
+  }
+
+  private async signIn(credentials: LoginCredentials, afterRegistration: boolean): Promise<void> {
     const loading = await this.loadingService.show(this.translateRef.instant('SIGNING_IN...'));
     try {
       await firstValueFrom(this.clearStorage());
@@ -226,7 +257,11 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
     }
   }
 
-  async msalLogin(): Promise<void> {
+  msalLogin(): Promise<void> {
+    return this.exclusive(() => this.signInWithMsal());
+  }
+
+  private async signInWithMsal(): Promise<void> {
     const loading = await this.loadingService.show(this.translateRef.instant('SIGNING_IN...'));
     try {
       await firstValueFrom(this.clearStorage());
@@ -248,7 +283,11 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
     );
   }
 
-  async performRegister(request: RegisterRequest): Promise<void> {
+  performRegister(request: RegisterRequest): Promise<void> {
+    return this.exclusive(() => this.register(request));
+  }
+
+  private async register(request: RegisterRequest): Promise<void> {
     this.registerErrors = {};
     const loading = await this.loadingService.show(this.translateRef.instant('REGISTERING...'));
     try {
@@ -267,7 +306,8 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
     this.analyticsService
       .logRegistration()
       .catch((error) => this.logger.error('Failed logging the registration.', error));
-    await this.performLogin({ username: request.email, password: request.password1 }, true);
+    // Still inside the registration's turn, so it bypasses the guard.
+    await this.signIn({ username: request.email, password: request.password1 }, true);
   }
 
   goToResetPassword(): void {

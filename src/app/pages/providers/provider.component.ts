@@ -5,17 +5,43 @@ import { Provider } from '../../models/provider';
   selector: 'app-provider',
   template: `
     <ion-card class="provider-card" button="true">
-      <img class="provider-thumbnail" role="presentation" [src]="provider.thumbnail" [alt]="'PROVIDER_ICON' | translate" />
+      <img
+        class="provider-thumbnail"
+        role="presentation"
+        [src]="provider.thumbnail"
+        [alt]="'PROVIDER_ICON' | translate"
+      />
       <ion-card-content>
         <div class="provider-name">{{ provider.name }}</div>
       </ion-card-content>
     </ion-card>
   `,
   styles: `
-    :host { display: block; height: 100%; }
-    .provider-card { height: 100%; margin: 8px; display: flex; flex-direction: column; }
-    .provider-thumbnail { width: 100%; aspect-ratio: 1; object-fit: contain; padding: 16px; background: var(--ion-color-light); }
-    .provider-name { text-align: center; font-weight: 700; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; color: var(--ion-color-dark); }
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .provider-card {
+      height: 100%;
+      margin: 8px;
+      display: flex;
+      flex-direction: column;
+    }
+    .provider-thumbnail {
+      width: 100%;
+      aspect-ratio: 1;
+      object-fit: contain;
+      padding: 16px;
+      background: var(--ion-color-light);
+    }
+    .provider-name {
+      text-align: center;
+      font-weight: 700;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      color: var(--ion-color-dark);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,

@@ -4,9 +4,11 @@ import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import type { Mock } from 'vitest';
+import { Logger } from '../../frame/logger.service';
 import { Provider } from '../../models/provider';
 import { LanguageService } from '../../services/language.service';
 import { ProviderService } from '../../services/provider.service';
+import { ToastService } from '../../services/toast.service';
 import { ProvidersPage, pageReloader } from './providers.page';
 import { ProvidersPageModule } from './providers.module';
 
@@ -20,6 +22,9 @@ const PROVIDERS = [
 
 interface Options {
   stored?: Provider;
+  /** The provider set at start; the stored one unless given. */
+  active?: Provider;
+  storedRead?: () => Observable<Provider | undefined>;
   lists?: (() => Observable<Provider[]>)[];
   store?: () => Observable<unknown>;
   navigation?: () => Promise<boolean>;
@@ -60,14 +65,23 @@ describe('ProvidersPage', () => {
         {
           provide: ProviderService,
           useValue: {
-            getStoredProvider: () => of(options.stored),
+            getStoredProvider: () => (options.storedRead ?? (() => of(options.stored)))(),
+            activeProvider: 'active' in options ? options.active : options.stored,
             getProviders: fakes.getProviders,
             setStoredProvider: fakes.setStoredProvider,
           },
         },
         { provide: LanguageService, useValue: { removeAppSettings: () => calls.push('remove app settings') } },
+        {
+          provide: ToastService,
+          useValue: {
+            show: async (message: string, _duration?: number, color?: string) =>
+              void calls.push(`toast ${message} ${color}`),
+          } satisfies Partial<ToastService>,
+        },
       ],
     });
+    vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
     vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(fakes.navigate as never);
     fixture = TestBed.createComponent(ProvidersPage);
     page = fixture.componentInstance;
@@ -90,6 +104,19 @@ describe('ProvidersPage', () => {
     expect(names()).toEqual([]);
   });
 
+  it('after the read at start failed, RETRY finds the stored provider and restarts the app with it', async () => {
+    const reads: (() => Observable<Provider | undefined>)[] = [
+      () => throwError(() => new Error('disk')),
+      () => of(PROVIDERS[1]),
+    ];
+    await open({ active: undefined, storedRead: () => reads.shift()!() });
+    fixture.detectChanges();
+    expect(errorImage()).toBe('/assets/images/crashed_car.svg');
+    (el().querySelector('app-image-error ion-button') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(calls).toEqual(['navigate /requirements {"replaceUrl":true}', 'reload']);
+  });
+
   it('without one shows every provider in list order and titles the page', async () => {
     await open();
     expect(names()).toEqual(['Oakhollow', 'Big Oak Transit', 'Riverside Dial-a-Ride']);
@@ -109,6 +136,20 @@ describe('ProvidersPage', () => {
     fixture.detectChanges();
     expect(names()).toEqual(expected);
     expect(errorImage()).toBe(expected.length ? null : '/assets/images/disconnected_car.svg');
+  });
+
+  it("the search bar's clear button shows the whole list again at once", async () => {
+    await open();
+    const searchbar = el().querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+    page.searchQuery = 'dial';
+    page.filterSearch();
+    fixture.detectChanges();
+    expect(names()).toEqual(['Riverside Dial-a-Ride']);
+    // What the clear button sends: the text empties and ionClear fires, but no ionChange.
+    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
+    searchbar.dispatchEvent(new CustomEvent('ionClear'));
+    fixture.detectChanges();
+    expect(names()).toEqual(['Oakhollow', 'Big Oak Transit', 'Riverside Dial-a-Ride']);
   });
 
   it('a failed list shows the error with RETRY, which loads again', async () => {
@@ -134,7 +175,11 @@ describe('ProvidersPage', () => {
   });
 
   it.each<[string, Options, string[]]>([
-    ['storing fails: the list stays', { store: () => throwError(() => new Error('quota')) }, ['store oakhollow']],
+    [
+      'storing fails: the rider is told and the list stays',
+      { store: () => throwError(() => new Error('quota')) },
+      ['store oakhollow', 'toast SOMETHING_WENT_WRONG_TRY_AGAIN_LATER danger'],
+    ],
     [
       'the navigation fails: no reload',
       { navigation: () => Promise.reject(new Error('no route')) },

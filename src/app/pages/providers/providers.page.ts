@@ -3,9 +3,12 @@ import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { first } from 'rxjs';
+import { Logger } from '../../frame/logger.service';
 import { Provider } from '../../models/provider';
+import { ToastColor } from '../../models/toast-color';
 import { LanguageService } from '../../services/language.service';
 import { ProviderService } from '../../services/provider.service';
+import { ToastService } from '../../services/toast.service';
 import { BasePage } from '../../shared/base-page';
 
 /** Reloads the web page; a seam so tests can see the restart without losing their page. */
@@ -21,6 +24,8 @@ export class ProvidersPage extends BasePage implements OnInit {
   private readonly providerService = inject(ProviderService);
   private readonly languageService = inject(LanguageService);
   private readonly router = inject(Router);
+  private readonly toast = inject(ToastService);
+  private readonly logger = inject(Logger);
 
   providers?: Provider[];
   filteredProviders: Provider[] = [];
@@ -45,7 +50,9 @@ export class ProvidersPage extends BasePage implements OnInit {
       .subscribe({
         next: (stored) => {
           if (stored) {
-            this.navigateToRequirements(false);
+            // The active provider is set only at start: when it is not the stored one (the read at
+            // start failed), only a restart brings them together.
+            this.navigateToRequirements(this.providerService.activeProvider?.id !== stored.id);
             return;
           }
           this.providerService.getProviders().subscribe({
@@ -68,6 +75,12 @@ export class ProvidersPage extends BasePage implements OnInit {
       });
   }
 
+  /** The clear button sends no change event; without this the list stays filtered until blur. */
+  onSearchCleared(): void {
+    this.searchQuery = '';
+    this.filterSearch();
+  }
+
   filterSearch(): void {
     const query = (this.searchQuery ?? '').trim().toLowerCase();
     const all = this.providers ?? [];
@@ -80,8 +93,13 @@ export class ProvidersPage extends BasePage implements OnInit {
         this.languageService.removeAppSettings();
         this.navigateToRequirements(true);
       },
-      // Storing failed: the list stays, the rider can try again.
-      error: () => undefined,
+      // The list stays so the rider can try again, but a tap that does nothing must say why.
+      error: (error) => {
+        this.logger.error('Failed storing the chosen provider.', error);
+        void this.toast
+          .show(this.translateRef.instant('SOMETHING_WENT_WRONG_TRY_AGAIN_LATER'), undefined, ToastColor.ERROR)
+          .catch(() => undefined);
+      },
     });
   }
 
