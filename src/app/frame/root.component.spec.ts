@@ -8,7 +8,7 @@ import { Subject, of, throwError } from 'rxjs';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { NATIVE_PLATFORM_OVERRIDE } from '../platform/native-platform.service';
 import { NativePlugins } from '../platform/native-plugins';
-import { PluginRecorder } from '../platform/plugin-recorder';
+import { PluginRecorder } from '../../testing/plugin-recorder';
 import { LanguageService } from '../services/language.service';
 import { ProviderService } from '../services/provider.service';
 import { RideService } from '../services/ride.service';

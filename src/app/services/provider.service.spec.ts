@@ -5,7 +5,7 @@ import { ProviderDefinition } from '../models/provider';
 import { RideCreditHistoryDisplay } from '../models/payment';
 import { NATIVE_PLATFORM_OVERRIDE } from '../platform/native-platform.service';
 import { NativePlugins } from '../platform/native-plugins';
-import { PluginRecorder } from '../platform/plugin-recorder';
+import { PluginRecorder } from '../../testing/plugin-recorder';
 import { DebugService, DEFAULT_API_URL } from './debug.service';
 import { buildDefinitions, buildProvider, PROVIDER_DEFINITIONS, ProviderService } from './provider.service';
 import { DEFAULT_CUSTOMER_APP_SETTINGS } from './provider-defaults';

@@ -4,7 +4,7 @@ import { Logger } from '../frame/logger.service';
 import { Provider } from '../models/provider';
 import { NATIVE_PLATFORM_OVERRIDE, NativePlatformName } from '../platform/native-platform.service';
 import { NativePlugins } from '../platform/native-plugins';
-import { PluginRecorder } from '../platform/plugin-recorder';
+import { PluginRecorder } from '../../testing/plugin-recorder';
 import { ProviderService } from './provider.service';
 import { SocialService } from './social.service';
 import { WindowService } from './window.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NATIVE_PLATFORM_OVERRIDE, NativePlatformName } from '../platform/native-platform.service';
 import { NativePlugins } from '../platform/native-plugins';
-import { PluginRecorder } from '../platform/plugin-recorder';
+import { PluginRecorder } from '../../testing/plugin-recorder';
 import { BROWSER_WINDOW, BrowserWindow, WindowService } from './window.service';
 
 describe('WindowService.openExternalUrl', () => {
