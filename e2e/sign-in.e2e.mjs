@@ -141,11 +141,9 @@ for (const [name, reply, message] of [
       const { page, server } = session;
       await server.script({ method: 'POST', path: 'api-token-auth/', ...reply });
       await signIn(session);
-      const alert = page.locator('ion-alert');
-      await alert.waitFor();
-      assert.equal(await text(alert.locator('.alert-title')), 'Sign in Failed');
-      assert.equal(await text(alert.locator('.alert-message')), message);
-      await alert.locator('button', { hasText: 'OK' }).click();
+      const alert = page.getByRole('alertdialog', { name: 'Sign in Failed' });
+      await alert.getByText(message, { exact: true }).waitFor();
+      await alert.getByRole('button', { name: 'OK' }).click();
       assert.equal(new URL(page.url()).pathname, '/login');
       assert.equal(await page.inputValue('#login-email input'), DEMO_RIDER.email);
     },
@@ -272,9 +270,10 @@ e2e.test(
     }
     await page.reload();
     await waitForPath(page, '/login');
-    // The guards may reach /login before the sign-out's own request leaves; give a second one time to show.
+    // The guards may reach /login before the sign-out's own request leaves: wait until the page
+    // is quiet, so a second sign-out would have gone out by then.
     await server.waitForRequests({ method: 'POST', path: 'rest-auth/logout/' });
-    await page.waitForTimeout(1000);
+    await page.waitForLoadState('networkidle');
     assert.equal((await server.requests({ method: 'POST', path: 'rest-auth/logout/' })).length, 1);
     assert.ok((await server.requests({ path: 'rest-auth/user/' })).length >= 1);
     assert.equal(await page.locator('ion-loading').count(), 0);

@@ -26,7 +26,7 @@ describe('VersionService', () => {
         provideHttpClientTesting(),
         { provide: NATIVE_PLATFORM_OVERRIDE, useValue: options.platform ?? 'web' },
         { provide: NativePlugins, useValue: recorder.plugins },
-        { provide: ProviderService, useValue: { getStoredProvider: () => of(provider) } },
+        { provide: ProviderService, useValue: { getStoredProvider: () => of(provider) } satisfies Partial<ProviderService> },
         {
           provide: DebugService,
           useValue: {

@@ -25,6 +25,7 @@ import { reducers } from '../store/app.state';
 import { UNAUTHORIZED_IGNORED_PATHS } from './unauthorized.interceptor';
 import { MAINTENANCE_IGNORED_PATHS } from './maintenance.interceptor';
 import { UPGRADE_IGNORED_PATHS } from './upgrade-required.interceptor';
+import { fakeOverlay } from '../../../testing/fakes';
 
 const SERVER = 'https://oak.example/';
 const PROVIDER: ProviderDefinition = {
@@ -84,25 +85,25 @@ describe('request chain', () => {
               logoutInProgress = true;
               return run;
             },
-          },
+          } satisfies Partial<LogoutService>,
         },
-        { provide: BackdropService, useValue: { cleanBackdropElements: async () => void cleanups++ } },
+        { provide: BackdropService, useValue: { cleanBackdropElements: async () => void cleanups++ } satisfies Partial<BackdropService> },
         {
           provide: MsalAuthService,
           useValue: {
             getAccessToken: async () => options.msalToken ?? null,
             handleUnprovisionedUserError: async () => undefined,
-          },
+          } satisfies Partial<MsalAuthService>,
         },
-        { provide: SocialService, useValue: { openAppStore: vi.fn() } },
+        { provide: SocialService, useValue: { openAppStore: vi.fn() } satisfies Partial<SocialService> },
         {
           provide: AlertController,
           useValue: {
             create: async () => {
               alertsCreated++;
-              return { present: async () => undefined, onWillDismiss: () => new Promise(() => undefined) };
+              return fakeOverlay<HTMLIonAlertElement>({ present: async () => undefined, onWillDismiss: () => new Promise(() => undefined) });
             },
-          },
+          } satisfies Partial<AlertController>,
         },
         {
           provide: Router,
@@ -112,7 +113,7 @@ describe('request chain', () => {
               navigations.push(args);
               return true;
             },
-          },
+          } satisfies Partial<Router>,
         },
       ],
     });
