@@ -150,6 +150,28 @@ for (const [name, reply, message] of [
   );
 }
 
+e2e.test(
+  'the back button leaves the "Sign in Failed" alert and the page under it as they are',
+  { allowErrors: [loadFailureOf('api-token-auth/'), /Failed to login user\./] },
+  async (session) => {
+    const { page, server } = session;
+    await server.script({ method: 'POST', path: 'api-token-auth/', status: 400, json: { non_field_errors: ['x'] } });
+    await signIn(session);
+    const alert = page.getByRole('alertdialog', { name: 'Sign in Failed' });
+    await alert.waitFor();
+    const history = await page.evaluate(() => history.length);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    // Let the press run through every handler before looking.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await page.waitForLoadState('networkidle');
+    assert.equal(await alert.isVisible(), true);
+    assert.equal(new URL(page.url()).pathname, '/login');
+    assert.equal(await page.evaluate(() => history.length), history);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.locator('#login-form').waitFor();
+  },
+);
+
 e2e.test('a new rider registers and is signed in at once, then asked to verify the phone', async (session) => {
   const { page, server } = session;
   await page.goto(session.url('/'));

@@ -184,15 +184,19 @@ describe('RootComponent', () => {
   });
 
   it.each([
-    ['an overlay open: only the overlay is dismissed', { overlay: true, canGoBack: true }, ['dismiss']],
-    ['no overlay, history behind: one page back', { overlay: false, canGoBack: true }, ['pop']],
-    ['no overlay, first page: the app is left', { overlay: false, canGoBack: false }, ['exitApp']],
+    ['an overlay open: only the overlay is dismissed', { overlay: true, backdropDismiss: true, canGoBack: true }, ['dismiss']],
+    ['an overlay that must be answered, history behind: nothing', { overlay: true, backdropDismiss: false, canGoBack: true }, []],
+    ['an overlay that must be answered, first page: nothing', { overlay: true, backdropDismiss: false, canGoBack: false }, []],
+    ['no overlay, history behind: one page back', { overlay: false, backdropDismiss: true, canGoBack: true }, ['pop']],
+    ['no overlay, first page: the app is left', { overlay: false, backdropDismiss: true, canGoBack: false }, ['exitApp']],
   ])('root back button with %s', async (_name, state, expected) => {
     const component = await create();
     const done: string[] = [];
     const backdrop = TestBed.inject(BackdropService) as unknown as { getActiveBackdropElement: Mock<BackdropService['getActiveBackdropElement']> };
     backdrop.getActiveBackdropElement.mockResolvedValue(
-      state.overlay ? fakeOverlay<HTMLIonModalElement>({ backdropDismiss: true, dismiss: async () => !!done.push('dismiss') }) : undefined,
+      state.overlay
+        ? fakeOverlay<HTMLIonModalElement>({ backdropDismiss: state.backdropDismiss, dismiss: async () => !!done.push('dismiss') })
+        : undefined,
     );
     component.routerOutlet = {
       canGoBack: () => state.canGoBack,
