@@ -13,6 +13,7 @@ import { fakeOverlay } from '../../testing/fakes';
 import { PluginRecorder } from '../../testing/plugin-recorder';
 import { LanguageService } from '../services/language.service';
 import { ProviderService } from '../services/provider.service';
+import { Provider } from '../models/provider';
 import { Ride } from '../models/ride';
 import { RideService } from '../services/ride.service';
 import { BackdropService } from '../services/backdrop.service';
@@ -55,6 +56,12 @@ describe('shouldCheckImminentRide', () => {
     expect(shouldCheckImminentRide(url)).toBe(expected);
   });
 });
+
+/** One entry with the app's own scheme, one that comes back to the app's origin. */
+const OIDC_PROVIDER = {
+  id: 'x',
+  oidc: { configs: [{ id: 'c', configId: 'c', redirectUriScheme: 'com.oakhollow.app' }, { id: 'w', configId: 'w' }] },
+} as Partial<Provider> as Provider;
 
 describe('RootComponent', () => {
   let resume: Subject<void>;
@@ -216,13 +223,33 @@ describe('RootComponent', () => {
 
   it('an app URL with the sign-in callback closes the browser view, then opens the callback route with its query', async () => {
     await create();
+    TestBed.inject(ProviderService).activeProvider = OIDC_PROVIDER;
     const router = TestBed.inject(Router) as unknown as { navigateByUrl: Mock<Router['navigateByUrl']> };
     router.navigateByUrl = vi.fn(() => Promise.resolve(true));
-    recorder.emit('app', 'appUrlOpen', { url: 'com.oakhollow.app://host/oauth/login/callback?code=abc&state=xyz' });
+    recorder.emit('app', 'appUrlOpen', { url: 'com.oakhollow.app:/oauth/login/callback?code=abc&state=xyz' });
     await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/oauth/login/callback?code=abc&state=xyz'));
     const order = recorder.names();
     expect(order.indexOf('browser.close')).toBeGreaterThan(-1);
-    recorder.emit('app', 'appUrlOpen', { url: 'com.oakhollow.app://host/elsewhere' });
+    recorder.emit('app', 'appUrlOpen', { url: 'com.oakhollow.app:/elsewhere' });
     expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the callback path inside another address', 'https://evil.example/phish?next=com.oakhollow.app:/oauth/login/callback?code=x'],
+    ['another scheme', 'com.other.app:/oauth/login/callback?code=x'],
+    ['a longer path that starts like the callback', 'com.oakhollow.app:/oauth/login/callbackx?code=x'],
+    ['a host before the path', 'com.oakhollow.app://evil.example/oauth/login/callback?code=x'],
+    ['another origin', 'https://evil.example/oauth/login/callback?code=x'],
+  ])('an app URL with %s is ignored', async (_name, url) => {
+    await create();
+    TestBed.inject(ProviderService).activeProvider = OIDC_PROVIDER;
+    const router = TestBed.inject(Router) as unknown as { navigateByUrl: Mock<Router['navigateByUrl']> };
+    router.navigateByUrl = vi.fn(() => Promise.resolve(true));
+    recorder.emit('app', 'appUrlOpen', { url });
+    // The accepted address, sent after, proves the listener has run for the one before it.
+    recorder.emit('app', 'appUrlOpen', { url: `${location.origin}/oauth/login/callback#code=y` });
+    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalled());
+    expect(router.navigateByUrl.mock.calls).toEqual([['/oauth/login/callback#code=y']]);
+    expect(recorder.names().filter((name) => name === 'browser.close')).toHaveLength(1);
   });
 });
