@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
+import { assertAccessible } from './axe.mjs';
 import { BUILD_API_BASE, e2eSuite, loadFailureOf } from './harness.mjs';
 import { readStore } from './store.mjs';
 
@@ -75,6 +76,12 @@ e2e.test('"Forgot password?" opens the server\'s reset page outside the app', as
   const [popup] = await Promise.all([page.context().waitForEvent('page'), page.click('#login-forgot-password')]);
   assert.equal(popup.url(), `${BUILD_API_BASE}accounts/password/reset/`);
   assert.equal(new URL(page.url()).pathname, '/login');
+  // The platform's website answers there with a page of its own, not an API reply.
+  await popup.getByRole('heading', { name: 'Reset your password' }).waitFor();
+  await assertAccessible(popup, 'the password-reset page');
+  await popup.getByLabel('E-mail').fill(DEMO_RIDER.email);
+  await popup.getByRole('button', { name: 'Send reset link' }).click();
+  await popup.getByRole('heading', { name: 'Check your e-mail' }).waitFor();
 });
 
 e2e.test('a password sign-in opens home with the menu the settings give', async (session) => {

@@ -7,6 +7,7 @@ import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
 import { rideRoutes } from './rides.mjs';
 import { settingsRoutes } from './settings.mjs';
+import { websiteRoutes } from './website.mjs';
 
 /** The platform's REST paths, family by family; add a family's module here. */
 export const restRoutes = [
@@ -19,4 +20,5 @@ export const restRoutes = [
   ...placeRoutes,
   ...attributionRoutes,
   ...delegateRoutes,
+  ...websiteRoutes,
 ];
