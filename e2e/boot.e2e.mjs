@@ -38,26 +38,27 @@ e2e.test(
 
     // The storage driver creates the database first and its object store in a later upgrade,
     // so wait for the store rather than for the database.
-    const storeNames = () =>
-      page.evaluate(async () => {
-        if (!(await indexedDB.databases()).some((db) => db.name === 'TuvaroPassengerDB')) {
-          return [];
-        }
-        return new Promise((resolve, reject) => {
-          const request = indexedDB.open('TuvaroPassengerDB');
-          request.onsuccess = () => {
-            const names = [...request.result.objectStoreNames];
-            request.result.close();
-            resolve(names);
-          };
-          request.onerror = () => reject(request.error);
-        });
-      });
-    let stores = [];
-    for (const deadline = Date.now() + 10000; !stores.includes('localStorage') && Date.now() < deadline;) {
-      stores = await storeNames();
-      await page.waitForTimeout(50);
-    }
+    const stores = await page
+      .waitForFunction(
+        async () => {
+          if (!(await indexedDB.databases()).some((db) => db.name === 'TuvaroPassengerDB')) {
+            return false;
+          }
+          const names = await new Promise((resolve, reject) => {
+            const request = indexedDB.open('TuvaroPassengerDB');
+            request.onsuccess = () => {
+              const found = [...request.result.objectStoreNames];
+              request.result.close();
+              resolve(found);
+            };
+            request.onerror = () => reject(request.error);
+          });
+          return names.includes('localStorage') && names;
+        },
+        undefined,
+        { timeout: 10000, polling: 50 },
+      )
+      .then((handle) => handle.jsonValue());
     assert.ok(stores.includes('localStorage'), `TuvaroPassengerDB object stores: [${stores.join(', ')}]`);
 
     const response = await translations;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { e2eSuite } from './harness.mjs';
-import { DEMO_TOKEN, writeStore } from './store.mjs';
+import { DEMO_TOKEN, startWithStore } from './store.mjs';
 
 const e2e = e2eSuite();
 
@@ -8,11 +8,8 @@ const CHAIN_HEADERS = ['x-requested-with', 'accept', 'authorization', 'x-on-beha
 const pick = (headers) => Object.fromEntries(CHAIN_HEADERS.map((name) => [name, headers[name] ?? null]));
 
 e2e.test('a signed-in rider\'s request reaches the server with exactly the standard headers', async (session) => {
-  const { page, server } = session;
-  await page.goto(session.url('/'));
-  await writeStore(page, { Token: DEMO_TOKEN });
-  await server.clearRequests();
-  await page.reload();
+  const { server } = session;
+  await startWithStore(session, { Token: DEMO_TOKEN });
 
   // With a token and no user in the store the app loads the rider for the language choice.
   const [request] = await server.waitForRequests({ method: 'GET', path: 'rest-auth/user/' });
@@ -26,11 +23,8 @@ e2e.test('a signed-in rider\'s request reaches the server with exactly the stand
 });
 
 e2e.test('a stored language travels with every request', async (session) => {
-  const { page, server } = session;
-  await page.goto(session.url('/'));
-  await writeStore(page, { Token: DEMO_TOKEN, Locale: 'fr' });
-  await server.clearRequests();
-  await page.reload();
+  const { server } = session;
+  await startWithStore(session, { Token: DEMO_TOKEN, Locale: 'fr' });
   const [request] = await server.waitForRequests({ method: 'GET', path: 'rest-auth/user/' });
   assert.equal(request.headers['x-qx-preferred-language'], 'fr');
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
+import { assertAccessible } from './axe.mjs';
 import { BUILD_API_BASE, e2eSuite, loadFailureOf } from './harness.mjs';
 import { readStore } from './store.mjs';
 
@@ -75,6 +76,12 @@ e2e.test('"Forgot password?" opens the server\'s reset page outside the app', as
   const [popup] = await Promise.all([page.context().waitForEvent('page'), page.click('#login-forgot-password')]);
   assert.equal(popup.url(), `${BUILD_API_BASE}accounts/password/reset/`);
   assert.equal(new URL(page.url()).pathname, '/login');
+  // The platform's website answers there with a page of its own, not an API reply.
+  await popup.getByRole('heading', { name: 'Reset your password' }).waitFor();
+  await assertAccessible(popup, 'the password-reset page');
+  await popup.getByLabel('E-mail').fill(DEMO_RIDER.email);
+  await popup.getByRole('button', { name: 'Send reset link' }).click();
+  await popup.getByRole('heading', { name: 'Check your e-mail' }).waitFor();
 });
 
 e2e.test('a password sign-in opens home with the menu the settings give', async (session) => {
@@ -141,16 +148,36 @@ for (const [name, reply, message] of [
       const { page, server } = session;
       await server.script({ method: 'POST', path: 'api-token-auth/', ...reply });
       await signIn(session);
-      const alert = page.locator('ion-alert');
-      await alert.waitFor();
-      assert.equal(await text(alert.locator('.alert-title')), 'Sign in Failed');
-      assert.equal(await text(alert.locator('.alert-message')), message);
-      await alert.locator('button', { hasText: 'OK' }).click();
+      const alert = page.getByRole('alertdialog', { name: 'Sign in Failed' });
+      await alert.getByText(message, { exact: true }).waitFor();
+      await alert.getByRole('button', { name: 'OK' }).click();
       assert.equal(new URL(page.url()).pathname, '/login');
       assert.equal(await page.inputValue('#login-email input'), DEMO_RIDER.email);
     },
   );
 }
+
+e2e.test(
+  'the back button leaves the "Sign in Failed" alert and the page under it as they are',
+  { allowErrors: [loadFailureOf('api-token-auth/'), /Failed to login user\./] },
+  async (session) => {
+    const { page, server } = session;
+    await server.script({ method: 'POST', path: 'api-token-auth/', status: 400, json: { non_field_errors: ['x'] } });
+    await signIn(session);
+    const alert = page.getByRole('alertdialog', { name: 'Sign in Failed' });
+    await alert.waitFor();
+    const history = await page.evaluate(() => history.length);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    // Let the press run through every handler before looking.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await page.waitForLoadState('networkidle');
+    assert.equal(await alert.isVisible(), true);
+    assert.equal(new URL(page.url()).pathname, '/login');
+    assert.equal(await page.evaluate(() => history.length), history);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.locator('#login-form').waitFor();
+  },
+);
 
 e2e.test('a new rider registers and is signed in at once, then asked to verify the phone', async (session) => {
   const { page, server } = session;
@@ -272,9 +299,10 @@ e2e.test(
     }
     await page.reload();
     await waitForPath(page, '/login');
-    // The guards may reach /login before the sign-out's own request leaves; give a second one time to show.
+    // The guards may reach /login before the sign-out's own request leaves: wait until the page
+    // is quiet, so a second sign-out would have gone out by then.
     await server.waitForRequests({ method: 'POST', path: 'rest-auth/logout/' });
-    await page.waitForTimeout(1000);
+    await page.waitForLoadState('networkidle');
     assert.equal((await server.requests({ method: 'POST', path: 'rest-auth/logout/' })).length, 1);
     assert.ok((await server.requests({ path: 'rest-auth/user/' })).length >= 1);
     assert.equal(await page.locator('ion-loading').count(), 0);

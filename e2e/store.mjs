@@ -38,6 +38,21 @@ export async function writeStore(page, entries) {
   );
 }
 
+/**
+ * Opens the app signed out, lets its start-up settle on the sign-in page, writes `entries` and
+ * reloads, so the app starts with them. Writing any earlier races the first start-up: a token
+ * written before that run reads the store signs it in, and it then stores the rider, whom the
+ * reloaded app would no longer fetch.
+ */
+export async function startWithStore(session, entries) {
+  const { page, server } = session;
+  await page.goto(session.url('/'));
+  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
+  await writeStore(page, entries);
+  await server.clearRequests();
+  await page.reload();
+}
+
 export async function readStore(page, key) {
   await waitForStore(page);
   return page.evaluate(

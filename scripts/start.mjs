@@ -8,12 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { DEFAULT_PORT, startServer } from '../server/index.mjs';
-import { DEFAULT_APP_PORT, startAppServer } from './serve-app.mjs';
+import { buildTalksTo, demoBuildCommand, standInUrlFor } from './demo-build.mjs';
+import { DEFAULT_APP_PORT, DEFAULT_APP_ROOT, startAppServer } from './serve-app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-// The demo build takes the maps and card-processor scripts from the stand-in: no internet needed.
-const BUILD_COMMAND = ['ng', 'build', '--configuration', 'production,demo'];
 
 const { values } = parseArgs({
   options: {
@@ -24,18 +22,22 @@ const { values } = parseArgs({
   },
 });
 
+// The bundle must know where the stand-in listens: a build for another port cannot reach it.
+const standInUrl = standInUrlFor(values['server-port']);
+
 if (!values['skip-build']) {
-  const build = spawnSync('npx', BUILD_COMMAND, { cwd: root, stdio: 'inherit' });
+  const build = spawnSync('npx', demoBuildCommand(standInUrl), { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) {
     console.error('The production build failed.');
     process.exit(build.status ?? 1);
   }
+} else if (!buildTalksTo(DEFAULT_APP_ROOT, standInUrl)) {
+  console.warn(`The existing build does not talk to ${standInUrl}: run npm start without --skip-build.`);
 }
 
 let server;
 let app;
 try {
-  // The build's server URL is fixed (http://127.0.0.1:8000/), so the stand-in must get its port.
   server = await startServer({
     port: Number(values['server-port']),
     log: values.verbose ? (line) => console.log(`[stand-in] ${line}`) : undefined,

@@ -3,8 +3,9 @@
  * Runs the test groups and closes with one plain count line per group
  * ("unit: N passed, N failed"). Usage: node scripts/test.mjs [unit] [tooling] [e2e]
  * (all three when none is named). The browser tests need the production build: it is made
- * first unless SKIP_BUILD=1 and a build exists. Exits non-zero on any failure and when a
- * group ran no test.
+ * first, in dist/test-build/ beside the demo's bundle, unless SKIP_BUILD=1 and a build exists
+ * there (or APP_ROOT names another build). Exits non-zero on any failure and when a group ran
+ * no test.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -13,7 +14,7 @@ import { join } from 'node:path';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_APP_ROOT } from './serve-app.mjs';
+import { e2eBuildPlan } from './test-build.mjs';
 
 process.env.NO_COLOR = '1';
 delete process.env.FORCE_COLOR;
@@ -89,16 +90,21 @@ async function runNodeTests(files, concurrency) {
 }
 
 function ensureBuild() {
-  const hasBuild = existsSync(join(DEFAULT_APP_ROOT, 'index.html'));
-  if (process.env.SKIP_BUILD === '1' && hasBuild) {
-    console.log(`Using the existing build in ${DEFAULT_APP_ROOT}`);
-    return null;
+  const { appRoot, build, error } = e2eBuildPlan();
+  if (error) {
+    return error;
   }
-  if (process.env.APP_ROOT) {
-    return hasBuild ? null : `no build at APP_ROOT=${process.env.APP_ROOT}`;
+  if (build) {
+    console.log(`Building the production bundle into ${appRoot}...`);
+    if (npx(build) !== 0) {
+      return 'the production build failed';
+    }
+  } else {
+    console.log(`Using the existing build in ${appRoot}`);
   }
-  console.log('Building the production bundle...');
-  return npx(['ng', 'build']) === 0 ? null : 'the production build failed';
+  // The browser tests run in child processes; their harness serves the build APP_ROOT names.
+  process.env.APP_ROOT = appRoot;
+  return null;
 }
 
 async function main() {

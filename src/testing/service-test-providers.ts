@@ -4,7 +4,7 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { NATIVE_PLATFORM_OVERRIDE } from '../app/platform/native-platform.service';
 import { NativePlugins } from '../app/platform/native-plugins';
-import { PluginRecorder } from '../app/platform/plugin-recorder';
+import { PluginRecorder } from './plugin-recorder';
 import { MemoryStorage } from './memory-storage';
 
 /** What the store-backed services need under test: the HTTP test backend, memory storage, a web device. */

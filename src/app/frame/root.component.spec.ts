@@ -1,16 +1,20 @@
+import type { Mock } from 'vitest';
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject, of, throwError } from 'rxjs';
+import { Subject, Subscription, of, throwError } from 'rxjs';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { NATIVE_PLATFORM_OVERRIDE } from '../platform/native-platform.service';
 import { NativePlugins } from '../platform/native-plugins';
-import { PluginRecorder } from '../platform/plugin-recorder';
+import { fakeOverlay } from '../../testing/fakes';
+import { PluginRecorder } from '../../testing/plugin-recorder';
 import { LanguageService } from '../services/language.service';
 import { ProviderService } from '../services/provider.service';
+import { Provider } from '../models/provider';
+import { Ride } from '../models/ride';
 import { RideService } from '../services/ride.service';
 import { BackdropService } from '../services/backdrop.service';
 import { IMMINENT_RIDE_THROTTLE_MS, RootComponent, rootClock, shouldCheckImminentRide } from './root.component';
@@ -53,10 +57,16 @@ describe('shouldCheckImminentRide', () => {
   });
 });
 
+/** One entry with the app's own scheme, one that comes back to the app's origin. */
+const OIDC_PROVIDER = {
+  id: 'x',
+  oidc: { configs: [{ id: 'c', configId: 'c', redirectUriScheme: 'com.oakhollow.app' }, { id: 'w', configId: 'w' }] },
+} as Partial<Provider> as Provider;
+
 describe('RootComponent', () => {
   let resume: Subject<void>;
   let ready: () => void;
-  let fetchImminentRides: ReturnType<typeof vi.fn>;
+  let fetchImminentRides: Mock<RideService['fetchImminentRides']>;
   let recorder: PluginRecorder;
   let url = '/home';
   let now = 0;
@@ -65,7 +75,7 @@ describe('RootComponent', () => {
     resume = new Subject<void>();
     const readyPromise = new Promise<void>((resolve) => (ready = resolve));
     recorder = new PluginRecorder({ 'textZoom.getPreferred': { value: 1.3 } });
-    fetchImminentRides = vi.fn(() => of([{ id: 'r-1' }]));
+    fetchImminentRides = vi.fn(() => of([{ id: 'r-1' } as Ride]));
     rootClock.now = () => now;
     TestBed.configureTestingModule({
       declarations: [RootComponent],
@@ -78,17 +88,17 @@ describe('RootComponent', () => {
         {
           provide: Platform,
           useValue: {
-            ready: () => readyPromise,
+            ready: () => readyPromise.then(() => 'dom'),
             resume,
-            backButton: { subscribeWithPriority: vi.fn(() => ({ unsubscribe() {} })) },
-          },
+            backButton: { subscribeWithPriority: vi.fn(() => new Subscription()) } as Partial<Platform['backButton']> as Platform['backButton'],
+          } satisfies Partial<Platform>,
         },
-        { provide: RideService, useValue: { fetchImminentRides } },
-        { provide: LanguageService, useValue: { setup: vi.fn() } },
-        { provide: BackdropService, useValue: { getActiveBackdropElement: vi.fn(async () => undefined) } },
+        { provide: RideService, useValue: { fetchImminentRides } satisfies Partial<RideService> },
+        { provide: LanguageService, useValue: { setup: vi.fn() } satisfies Partial<LanguageService> },
+        { provide: BackdropService, useValue: { getActiveBackdropElement: vi.fn(async () => undefined) } satisfies Partial<BackdropService> },
         {
           provide: Router,
-          useValue: { get url() { return url; }, navigate: vi.fn(() => Promise.resolve(true)), events: new Subject() },
+          useValue: { get url() { return url; }, navigate: vi.fn(() => Promise.resolve(true)), events: new Subject() } satisfies Partial<Router>,
         },
       ],
     });
@@ -181,22 +191,26 @@ describe('RootComponent', () => {
   });
 
   it.each([
-    ['an overlay open: only the overlay is dismissed', { overlay: true, canGoBack: true }, ['dismiss']],
-    ['no overlay, history behind: one page back', { overlay: false, canGoBack: true }, ['pop']],
-    ['no overlay, first page: the app is left', { overlay: false, canGoBack: false }, ['exitApp']],
+    ['an overlay open: only the overlay is dismissed', { overlay: true, backdropDismiss: true, canGoBack: true }, ['dismiss']],
+    ['an overlay that must be answered, history behind: nothing', { overlay: true, backdropDismiss: false, canGoBack: true }, []],
+    ['an overlay that must be answered, first page: nothing', { overlay: true, backdropDismiss: false, canGoBack: false }, []],
+    ['no overlay, history behind: one page back', { overlay: false, backdropDismiss: true, canGoBack: true }, ['pop']],
+    ['no overlay, first page: the app is left', { overlay: false, backdropDismiss: true, canGoBack: false }, ['exitApp']],
   ])('root back button with %s', async (_name, state, expected) => {
     const component = await create();
     const done: string[] = [];
-    const backdrop = TestBed.inject(BackdropService) as unknown as { getActiveBackdropElement: ReturnType<typeof vi.fn> };
+    const backdrop = TestBed.inject(BackdropService) as unknown as { getActiveBackdropElement: Mock<BackdropService['getActiveBackdropElement']> };
     backdrop.getActiveBackdropElement.mockResolvedValue(
-      state.overlay ? { backdropDismiss: true, dismiss: async () => void done.push('dismiss') } : undefined,
+      state.overlay
+        ? fakeOverlay<HTMLIonModalElement>({ backdropDismiss: state.backdropDismiss, dismiss: async () => !!done.push('dismiss') })
+        : undefined,
     );
     component.routerOutlet = {
       canGoBack: () => state.canGoBack,
       pop: async () => void done.push('pop'),
     } as unknown as RootComponent['routerOutlet'];
     ready();
-    const platform = TestBed.inject(Platform) as unknown as { backButton: { subscribeWithPriority: ReturnType<typeof vi.fn> } };
+    const platform = TestBed.inject(Platform) as unknown as { backButton: { subscribeWithPriority: Mock<Platform['backButton']['subscribeWithPriority']> } };
     await vi.waitFor(() => expect(platform.backButton.subscribeWithPriority).toHaveBeenCalled());
     const [priority, handler] = platform.backButton.subscribeWithPriority.mock.calls[0] as [number, () => Promise<void>];
     expect(priority).toBe(0);
@@ -209,13 +223,33 @@ describe('RootComponent', () => {
 
   it('an app URL with the sign-in callback closes the browser view, then opens the callback route with its query', async () => {
     await create();
-    const router = TestBed.inject(Router) as unknown as { navigateByUrl: ReturnType<typeof vi.fn> };
+    TestBed.inject(ProviderService).activeProvider = OIDC_PROVIDER;
+    const router = TestBed.inject(Router) as unknown as { navigateByUrl: Mock<Router['navigateByUrl']> };
     router.navigateByUrl = vi.fn(() => Promise.resolve(true));
-    recorder.emit('app', 'appUrlOpen', { url: 'com.oakhollow.app://host/oauth/login/callback?code=abc&state=xyz' });
+    recorder.emit('app', 'appUrlOpen', { url: 'com.oakhollow.app:/oauth/login/callback?code=abc&state=xyz' });
     await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/oauth/login/callback?code=abc&state=xyz'));
     const order = recorder.names();
     expect(order.indexOf('browser.close')).toBeGreaterThan(-1);
-    recorder.emit('app', 'appUrlOpen', { url: 'com.oakhollow.app://host/elsewhere' });
+    recorder.emit('app', 'appUrlOpen', { url: 'com.oakhollow.app:/elsewhere' });
     expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the callback path inside another address', 'https://evil.example/phish?next=com.oakhollow.app:/oauth/login/callback?code=x'],
+    ['another scheme', 'com.other.app:/oauth/login/callback?code=x'],
+    ['a longer path that starts like the callback', 'com.oakhollow.app:/oauth/login/callbackx?code=x'],
+    ['a host before the path', 'com.oakhollow.app://evil.example/oauth/login/callback?code=x'],
+    ['another origin', 'https://evil.example/oauth/login/callback?code=x'],
+  ])('an app URL with %s is ignored', async (_name, url) => {
+    await create();
+    TestBed.inject(ProviderService).activeProvider = OIDC_PROVIDER;
+    const router = TestBed.inject(Router) as unknown as { navigateByUrl: Mock<Router['navigateByUrl']> };
+    router.navigateByUrl = vi.fn(() => Promise.resolve(true));
+    recorder.emit('app', 'appUrlOpen', { url });
+    // The accepted address, sent after, proves the listener has run for the one before it.
+    recorder.emit('app', 'appUrlOpen', { url: `${location.origin}/oauth/login/callback#code=y` });
+    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalled());
+    expect(router.navigateByUrl.mock.calls).toEqual([['/oauth/login/callback#code=y']]);
+    expect(recorder.names().filter((name) => name === 'browser.close')).toHaveLength(1);
   });
 });

@@ -157,8 +157,12 @@ export class RootComponent extends BasePage {
 
   private async onRootBackButton(): Promise<void> {
     const overlay = await this.backdropService.getActiveBackdropElement();
-    if (overlay && overlay.backdropDismiss !== false) {
-      await overlay.dismiss();
+    if (overlay) {
+      // An overlay that must be answered (a failed sign-in, the upgrade alert) keeps the press:
+      // going back or leaving underneath it would act behind the rider's back.
+      if (overlay.backdropDismiss !== false) {
+        await overlay.dismiss();
+      }
       return;
     }
     if (this.routerOutlet?.canGoBack()) {

@@ -1,4 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { NativePlatformService } from './native-platform.service';
 
 /** The start options of the AppsFlyer plugin's `initSDK`, as far as the app sets them. */
 export interface AttributionInitOptions {
@@ -39,12 +41,15 @@ export interface AdvertisingIdPlugin {
 
 /**
  * The attribution SDK as the app uses it: the surface of the AppsFlyer Capacitor plugin
- * ("AppsFlyerPlugin") plus the advertising-id plugin. This is the only seam to the SDK:
- * a native build provides `AttributionSdk` with an adapter over the real plugins (the
- * plugin object itself already has these methods) and nothing else changes. Browser builds
- * get `BrowserAttributionSdk`; the SDK has no web implementation.
+ * ("AppsFlyerPlugin") plus the advertising-id plugin. This is the only seam to the SDK.
+ * Native builds get the plugins registered through Capacitor; browser builds get
+ * `BrowserAttributionSdk`, since the SDK has no web implementation.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new BrowserAttributionSdk() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    inject(NativePlatformService).isNativePlatform() ? new NativeAttributionSdk() : new BrowserAttributionSdk(),
+})
 export abstract class AttributionSdk {
   abstract initSDK(options: AttributionInitOptions): Promise<unknown>;
   abstract addListener(
@@ -57,70 +62,60 @@ export abstract class AttributionSdk {
   abstract readonly advertisingId: AdvertisingIdPlugin | null;
 }
 
-export interface AttributionCall {
-  method: 'initSDK' | 'addListener' | 'logEvent' | 'getAppsFlyerUID';
-  args: unknown[];
-}
+type AttributionPlugin = Omit<AttributionSdk, 'advertisingId'>;
 
-type Answerable = 'initSDK' | 'logEvent' | 'getAppsFlyerUID';
+export const ATTRIBUTION_PLUGIN_NAME = 'AppsFlyerPlugin';
+/** The shell's advertising-id plugin, registered only by iOS shells that ship one. */
+export const ADVERTISING_ID_PLUGIN_NAME = 'AdvertisingId';
 
-/**
- * No attribution happens in a browser: the analytics service never calls the SDK there.
- * Calls that do arrive are only remembered (tests and the demo read `calls`), answered from
- * `answers` (an Error rejects), and nothing leaves the page. `emit` plays a unified deep link.
- */
-export class BrowserAttributionSdk extends AttributionSdk {
-  readonly calls: AttributionCall[] = [];
-  answers: Partial<Record<Answerable, unknown>> = {};
-  advertisingId: AdvertisingIdPlugin | null = null;
-  private readonly listeners: ((result: UnifiedDeepLinkResult) => void)[] = [];
-
-  private answer<T>(method: Answerable, args: unknown[], fallback: () => Promise<T>): Promise<T> {
-    this.calls.push({ method, args });
-    if (!(method in this.answers)) {
-      return fallback();
-    }
-    const value = this.answers[method];
-    return value instanceof Error ? Promise.reject(value) : Promise.resolve(value as T);
-  }
+/** The native plugins themselves: their methods already have the SDK's shape. */
+export class NativeAttributionSdk extends AttributionSdk {
+  private readonly plugin = registerPlugin<AttributionPlugin>(ATTRIBUTION_PLUGIN_NAME);
+  readonly advertisingId = Capacitor.isPluginAvailable(ADVERTISING_ID_PLUGIN_NAME)
+    ? registerPlugin<AdvertisingIdPlugin>(ADVERTISING_ID_PLUGIN_NAME)
+    : null;
 
   initSDK(options: AttributionInitOptions): Promise<unknown> {
-    return this.answer('initSDK', [options], () => Promise.resolve({ res: 'ok' }));
+    return this.plugin.initSDK(options);
   }
 
   addListener(
     eventName: typeof UDL_CALLBACK,
     listener: (result: UnifiedDeepLinkResult) => void,
   ): Promise<AttributionListenerHandle> {
-    this.calls.push({ method: 'addListener', args: [eventName, listener] });
-    this.listeners.push(listener);
-    return Promise.resolve({
-      remove: async () => {
-        const index = this.listeners.indexOf(listener);
-        if (index >= 0) {
-          this.listeners.splice(index, 1);
-        }
-      },
-    });
+    return this.plugin.addListener(eventName, listener);
   }
 
   logEvent(event: AttributionEvent): Promise<unknown> {
-    return this.answer('logEvent', [event], () => Promise.resolve({ res: 'ok' }));
+    return this.plugin.logEvent(event);
+  }
+
+  getAppsFlyerUID(): Promise<{ uid: string }> {
+    return this.plugin.getAppsFlyerUID();
+  }
+}
+
+/**
+ * No attribution happens in a browser: the analytics service never calls the SDK there, and
+ * a call that does arrive leaves nothing behind and sends nothing out of the page.
+ */
+export class BrowserAttributionSdk extends AttributionSdk {
+  readonly advertisingId = null;
+
+  initSDK(): Promise<unknown> {
+    return Promise.resolve({ res: 'ok' });
+  }
+
+  addListener(): Promise<AttributionListenerHandle> {
+    return Promise.resolve({ remove: () => Promise.resolve() });
+  }
+
+  logEvent(): Promise<unknown> {
+    return Promise.resolve({ res: 'ok' });
   }
 
   getAppsFlyerUID(): Promise<{ uid: string }> {
     // There is no install to identify in a browser; a made-up id would pollute attribution.
-    return this.answer('getAppsFlyerUID', [], () => Promise.reject(new Error('No AppsFlyer id in a browser.')));
-  }
-
-  emit(result: UnifiedDeepLinkResult): void {
-    for (const listener of [...this.listeners]) {
-      listener(result);
-    }
-  }
-
-  /** The calls of one method, in order. */
-  callsOf(method: AttributionCall['method']): unknown[][] {
-    return this.calls.filter((call) => call.method === method).map((call) => call.args);
+    return Promise.reject(new Error('No AppsFlyer id in a browser.'));
   }
 }

@@ -13,7 +13,7 @@ import { TextZoom } from '@capacitor/text-zoom';
 
 /**
  * The native plugins, injected as one object so tests can hand in recorders
- * (see plugin-recorder.ts) in place of the device.
+ * (see src/testing/plugin-recorder.ts) in place of the device.
  */
 @Injectable({ providedIn: 'root' })
 export class NativePlugins {

@@ -6,7 +6,8 @@ import { firstValueFrom } from 'rxjs';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { Logger } from '../frame/logger.service';
 import { Provider } from '../models/provider';
-import { AdvertisingStatus, AttributionSdk, BrowserAttributionSdk } from '../platform/attribution';
+import { RecordingAttributionSdk } from '../../testing/recording-attribution-sdk';
+import { AdvertisingStatus, AttributionSdk, BrowserAttributionSdk, NativeAttributionSdk } from '../platform/attribution';
 import { NATIVE_PLATFORM_OVERRIDE, NativePlatformName } from '../platform/native-platform.service';
 import { APPSFLYER_ID_PATH, AnalyticsService } from './analytics.service';
 import { DebugService } from './debug.service';
@@ -16,13 +17,13 @@ const provider = (id = 'p1') =>
   ({ id, analyticsSettings: { appsFlyerKey: 'dev-key', analyticsAppId: 'id123' } }) as Provider;
 
 describe('AnalyticsService', () => {
-  let sdk: BrowserAttributionSdk;
+  let sdk: RecordingAttributionSdk;
   let http: HttpTestingController;
   let logger: Logger;
 
   /** Builds the service on a platform; `debug` makes a debug build with "Debug Analytics" set so. */
   async function build(platform: NativePlatformName, debug?: { analytics: boolean | null }): Promise<AnalyticsService> {
-    sdk = new BrowserAttributionSdk();
+    sdk = new RecordingAttributionSdk();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -281,6 +282,32 @@ describe('AnalyticsService', () => {
         expect.any(Error),
       );
       expect(sdk.callsOf('initSDK')).toHaveLength(1);
+    });
+  });
+
+  describe('the SDK each build gets', () => {
+    const sdkOn = (platform: NativePlatformName) => {
+      TestBed.configureTestingModule({ providers: [{ provide: NATIVE_PLATFORM_OVERRIDE, useValue: platform }] });
+      return TestBed.inject(AttributionSdk);
+    };
+
+    // Satisfies afterEach's verify() in tests that build no service.
+    beforeEach(() => (http = { verify: () => undefined } as HttpTestingController));
+
+    it('is the native plugin in the phone shells', async () => {
+      const native = sdkOn('android');
+      expect(native).toBeInstanceOf(NativeAttributionSdk);
+      // Under jsdom Capacitor has no web implementation of the plugin: the call reaches it and is refused.
+      await expect(native.getAppsFlyerUID()).rejects.toThrow(/AppsFlyerPlugin/);
+      expect(native.advertisingId).toBeNull();
+    });
+
+    it('is a no-op in a browser that keeps nothing', async () => {
+      const browser = sdkOn('web');
+      expect(browser).toBeInstanceOf(BrowserAttributionSdk);
+      await browser.logEvent({ eventName: 'af_purchase', eventValue: {} });
+      expect(Object.keys(browser)).not.toContain('calls');
+      await expect(browser.getAppsFlyerUID()).rejects.toThrow();
     });
   });
 });

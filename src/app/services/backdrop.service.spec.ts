@@ -1,16 +1,17 @@
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, IonicModule, ModalController } from '@ionic/angular';
 import { Logger } from '../frame/logger.service';
 import { BackdropService } from './backdrop.service';
 
 describe('BackdropService.cleanBackdropElements', () => {
-  let debug: ReturnType<typeof vi.fn>;
+  let debug: Mock<Logger['debug']>;
 
   function setup(providers: unknown[] = []): BackdropService {
     debug = vi.fn();
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot()],
-      providers: [{ provide: Logger, useValue: { debug } }, ...(providers as never[])],
+      providers: [{ provide: Logger, useValue: { debug } satisfies Partial<Logger> }, ...(providers as never[])],
     });
     return TestBed.inject(BackdropService);
   }

@@ -9,7 +9,7 @@ describe('DateService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: Logger, useValue: { debug: vi.fn() } }],
+      providers: [provideTranslateService(), { provide: Logger, useValue: { debug: vi.fn() } satisfies Partial<Logger> }],
     });
     translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', { TODAY: 'Today', TUESDAY: 'Tuesday', WEDNESDAY: 'Wednesday', MONDAY: 'Monday' });

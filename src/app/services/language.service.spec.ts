@@ -15,6 +15,7 @@ import { LanguageService } from './language.service';
 import { ProviderService } from './provider.service';
 import { StorageService } from './storage.service';
 import { UserService } from './user.service';
+import { fakeOverlay } from '../../testing/fakes';
 
 const rider = (locales: string): User => ({ email: 'r@example.com', profile: { locales } });
 
@@ -38,11 +39,11 @@ describe('LanguageService', () => {
         {
           provide: ActionSheetController,
           useValue: {
-            create: async (options: ActionSheetOptions) => {
+            create: async (options: ActionSheetOptions = {} as ActionSheetOptions) => {
               sheets.push(options);
-              return { present: async () => undefined };
+              return fakeOverlay<HTMLIonActionSheetElement>({ present: async () => undefined });
             },
-          },
+          } satisfies Partial<ActionSheetController>,
         },
       ],
     });

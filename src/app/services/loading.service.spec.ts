@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, LoadingOptions } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -5,7 +6,7 @@ import { LoadingService } from './loading.service';
 
 describe('LoadingService.show', () => {
   let created: LoadingOptions[];
-  let present: ReturnType<typeof vi.fn>;
+  let present: Mock<HTMLIonLoadingElement['present']>;
 
   beforeEach(() => {
     created = [];
@@ -20,7 +21,7 @@ describe('LoadingService.show', () => {
               created.push(options);
               return { present } as unknown as HTMLIonLoadingElement;
             },
-          },
+          } satisfies Partial<LoadingController>,
         },
       ],
     });

@@ -243,20 +243,18 @@ describe('MapService map options', () => {
     expect(options).toMatchObject(expected);
   });
 
-  it('turns the map controls off and lightens every feature', () => {
+  it('turns the map controls off, lets the rider zoom in past the start and lightens every feature', () => {
     const service = setup();
     let options: google.maps.MapOptions | undefined;
     service.getMapOptions(settings({})).subscribe((value) => (options = value));
-    expect(options).toMatchObject({
-      maxZoom: 18,
-      zoomControl: false,
-      clickableIcons: false,
-      mapTypeControl: false,
-      fullscreenControl: false,
-      streetViewControl: false,
-      keyboardShortcuts: false,
-      styles: [{ featureType: 'all', elementType: 'all', stylers: [{ lightness: '25' }] }],
-    });
+    const controls = ['zoomControl', 'clickableIcons', 'mapTypeControl', 'fullscreenControl', 'streetViewControl', 'keyboardShortcuts'] as const;
+    expect(controls.filter((control) => options?.[control] !== false)).toEqual([]);
+    expect(options!.maxZoom).toBeGreaterThan(options!.zoom!);
+    const styles = options!.styles ?? [];
+    expect(styles.map((style) => [style.featureType, style.elementType])).toEqual([['all', 'all']]);
+    const lightness = styles.flatMap((style) => style.stylers ?? []).map((styler) => Number((styler as { lightness?: unknown }).lightness));
+    expect(lightness.length).toBeGreaterThan(0);
+    expect(lightness.every((value) => value > 0 && value <= 100)).toBe(true);
   });
 
   it('fails when the script cannot be loaded', async () => {

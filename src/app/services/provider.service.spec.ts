@@ -6,12 +6,13 @@ import { Logger } from '../frame/logger.service';
 import { RideCreditHistoryDisplay } from '../models/payment';
 import { NATIVE_PLATFORM_OVERRIDE } from '../platform/native-platform.service';
 import { NativePlugins } from '../platform/native-plugins';
-import { PluginRecorder } from '../platform/plugin-recorder';
+import { PluginRecorder } from '../../testing/plugin-recorder';
 import { DebugService, DEFAULT_API_URL } from './debug.service';
 import { buildDefinitions, buildProvider, PROVIDER_DEFINITIONS, ProviderService } from './provider.service';
 import { DEFAULT_CUSTOMER_APP_SETTINGS } from './provider-defaults';
 import { StorageService } from './storage.service';
 import { MemoryStorage } from '../../testing/memory-storage';
+import providerList from '../../providers.json';
 
 const base: ProviderDefinition = { id: 'p1', name: 'P1', serverUrl: 'https://p1.example/' };
 
@@ -102,7 +103,9 @@ describe('buildProvider', () => {
     expect(oak.apiKey).toHaveLength(39);
     expect(oak.appsFlyerKey).toHaveLength(22);
     expect(oak.oneSignalAppId).toMatch(/^[0-9a-f-]{36}$/);
-    expect(oak.loginPage?.loginTagline).toBe('Keeping you healthy,<br/>active and engaged.');
+    // The list's own branding passes through untouched.
+    expect(oak.loginPage).toEqual(providerList[0].loginPage);
+    expect(oak.loginPage?.loginTagline).toBeTruthy();
   });
 });
 

@@ -1,7 +1,9 @@
+import type { Mock } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
+import type { OverlayEventDetail } from '@ionic/core';
 import { Storage } from '@ionic/storage-angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
@@ -12,6 +14,7 @@ import { PartialRide, Ride, SpecialInstructions } from '../models/ride';
 import { LoadingService } from './loading.service';
 import { CANCEL_RIDE_FAILED, RideService, isCachedRideValid } from './ride.service';
 import { ToastService } from './toast.service';
+import { fakeOverlay } from '../../testing/fakes';
 
 const RIDE_ID = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
 const FULL_URL = `rest/customer/rides/${RIDE_ID}`;
@@ -79,16 +82,16 @@ describe('RideService', () => {
   let service: RideService;
   let http: HttpTestingController;
   let storage: MemoryStorage;
-  let modal: { present: ReturnType<typeof vi.fn>; onWillDismiss: ReturnType<typeof vi.fn> };
-  let createModal: ReturnType<typeof vi.fn>;
-  let loading: { dismiss: ReturnType<typeof vi.fn> };
-  let showToast: ReturnType<typeof vi.fn>;
-  let logError: ReturnType<typeof vi.fn>;
+  let modal: { present: Mock<HTMLIonModalElement['present']>; onWillDismiss: Mock<() => Promise<OverlayEventDetail>> };
+  let createModal: Mock<ModalController['create']>;
+  let loading: { dismiss: Mock<HTMLIonLoadingElement['dismiss']> };
+  let showToast: Mock<ToastService['show']>;
+  let logError: Mock<Logger['error']>;
 
   beforeEach(() => {
     storage = new MemoryStorage();
     modal = { present: vi.fn(async () => undefined), onWillDismiss: vi.fn() };
-    createModal = vi.fn(async () => modal);
+    createModal = vi.fn(async () => fakeOverlay<HTMLIonModalElement>(modal as Partial<HTMLIonModalElement>));
     loading = { dismiss: vi.fn(async () => true) };
     showToast = vi.fn(async () => undefined);
     logError = vi.fn();
@@ -98,10 +101,10 @@ describe('RideService', () => {
         provideHttpClientTesting(),
         provideTranslateService(),
         { provide: Storage, useValue: storage },
-        { provide: ModalController, useValue: { create: createModal } },
-        { provide: LoadingService, useValue: { show: vi.fn(async () => loading) } },
-        { provide: ToastService, useValue: { show: showToast } },
-        { provide: Logger, useValue: { error: logError } },
+        { provide: ModalController, useValue: { create: createModal } satisfies Partial<ModalController> },
+        { provide: LoadingService, useValue: { show: vi.fn(async () => fakeOverlay<HTMLIonLoadingElement>(loading)) } satisfies Partial<LoadingService> },
+        { provide: ToastService, useValue: { show: showToast } satisfies Partial<ToastService> },
+        { provide: Logger, useValue: { error: logError } satisfies Partial<Logger> },
       ],
     });
     service = TestBed.inject(RideService);

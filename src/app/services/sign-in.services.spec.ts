@@ -22,6 +22,7 @@ import { ProviderService } from './provider.service';
 import { RequirementsService } from './requirements.service';
 import { ToastService } from './toast.service';
 import { UserService } from './user.service';
+import { fakeOverlay } from '../../testing/fakes';
 
 const failure = (status: number, error: unknown = null) => new HttpErrorResponse({ status, error });
 
@@ -74,20 +75,36 @@ describe('sign-in services', () => {
           useValue: {
             show: async () => {
               order.push('overlay');
-              return { dismiss: async () => void ((overlay.dismissed = true), order.push('dismiss')) };
+              return fakeOverlay<HTMLIonLoadingElement>({
+                dismiss: async () => ((overlay.dismissed = true), !!order.push('dismiss')),
+              });
             },
-          },
+          } satisfies Partial<LoadingService>,
         },
-        { provide: UserService, useValue: { removeUser: record('user') } },
-        { provide: BookingService, useValue: { removeAppSettings: record('booking') } },
-        { provide: CustomerService, useValue: { removeAppSettings: record('customer') } },
-        { provide: LanguageService, useValue: { removeAppSettings: record('l10n') } },
+        { provide: UserService, useValue: { removeUser: record('user') } satisfies Partial<UserService> },
+        {
+          provide: BookingService,
+          useValue: { removeAppSettings: record('booking') } satisfies Partial<BookingService>,
+        },
+        {
+          provide: CustomerService,
+          useValue: { removeAppSettings: record('customer') } satisfies Partial<CustomerService>,
+        },
+        {
+          provide: LanguageService,
+          useValue: { removeAppSettings: record('l10n') } satisfies Partial<LanguageService>,
+        },
         {
           provide: RequirementsService,
-          useValue: { setImminentRideChecked: (v: boolean) => order.push(`imminent=${v}`) },
+          useValue: {
+            setImminentRideChecked: (v: boolean) => order.push(`imminent=${v}`),
+          } satisfies Partial<RequirementsService>,
         },
-        { provide: OneSignalService, useValue: { unsubscribeDevice: record('push') } },
-        { provide: LegalService, useValue: { invalidateCache: record('legal') } },
+        {
+          provide: OneSignalService,
+          useValue: { unsubscribeDevice: record('push') } satisfies Partial<OneSignalService>,
+        },
+        { provide: LegalService, useValue: { invalidateCache: record('legal') } satisfies Partial<LegalService> },
         {
           provide: ToastService,
           useValue: {

@@ -1,19 +1,20 @@
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { Logger } from '../frame/logger.service';
 import { Provider } from '../models/provider';
 import { NATIVE_PLATFORM_OVERRIDE, NativePlatformName } from '../platform/native-platform.service';
 import { NativePlugins } from '../platform/native-plugins';
-import { PluginRecorder } from '../platform/plugin-recorder';
+import { PluginRecorder } from '../../testing/plugin-recorder';
 import { ProviderService } from './provider.service';
 import { SocialService } from './social.service';
 import { WindowService } from './window.service';
 
 describe('SocialService', () => {
   let recorder: PluginRecorder;
-  let openExternalUrl: ReturnType<typeof vi.fn>;
-  let logger: { debug: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
-  let marketUrl: ReturnType<typeof vi.fn>;
+  let openExternalUrl: Mock<WindowService['openExternalUrl']>;
+  let logger: { debug: Mock<Logger['debug']>; error: Mock<Logger['error']> };
+  let marketUrl: Mock<ProviderService['getProviderMarketUrl']>;
   const provider = { id: 'oakhollow' } as Provider;
 
   function setup(platform: NativePlatformName, activeProvider: Provider | null = provider): SocialService {
@@ -25,11 +26,11 @@ describe('SocialService', () => {
       providers: [
         { provide: NATIVE_PLATFORM_OVERRIDE, useValue: platform },
         { provide: NativePlugins, useValue: recorder.plugins },
-        { provide: WindowService, useValue: { openExternalUrl } },
+        { provide: WindowService, useValue: { openExternalUrl } satisfies Partial<WindowService> },
         { provide: Logger, useValue: logger },
         {
           provide: ProviderService,
-          useValue: { activeProvider: activeProvider ?? undefined, getProviderMarketUrl: marketUrl },
+          useValue: { activeProvider: activeProvider ?? undefined, getProviderMarketUrl: marketUrl } satisfies Partial<ProviderService>,
         },
       ],
     });

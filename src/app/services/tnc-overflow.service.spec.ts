@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -5,6 +6,7 @@ import { Storage } from '@ionic/storage-angular';
 import { Observable, firstValueFrom } from 'rxjs';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { Logger } from '../frame/logger.service';
+import { Provider } from '../models/provider';
 import { ProviderService } from './provider.service';
 import { TncOverflowService } from './tnc-overflow.service';
 
@@ -15,7 +17,7 @@ describe('TncOverflowService', () => {
   let storage: MemoryStorage;
   let http: HttpTestingController;
   let service: TncOverflowService;
-  let warn: ReturnType<typeof vi.fn>;
+  let warn: Mock<Logger['warn']>;
 
   function setup(uberSandboxEnabled: boolean, storedRunId?: string) {
     storage = new MemoryStorage();
@@ -26,8 +28,8 @@ describe('TncOverflowService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: Storage, useValue: storage },
-        { provide: ProviderService, useValue: { activeProvider: { uberSandboxEnabled } } },
-        { provide: Logger, useValue: { warn } },
+        { provide: ProviderService, useValue: { activeProvider: { uberSandboxEnabled } as Provider } satisfies Partial<ProviderService> },
+        { provide: Logger, useValue: { warn } satisfies Partial<Logger> },
       ],
     });
     service = TestBed.inject(TncOverflowService);

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { IonicModule, ToastController, ToastOptions } from '@ionic/angular';
 import { ToastColor } from '../models/toast-color';
@@ -5,7 +6,7 @@ import { ToastService } from './toast.service';
 
 describe('ToastService.show', () => {
   let created: ToastOptions[];
-  let present: ReturnType<typeof vi.fn>;
+  let present: Mock<HTMLIonToastElement['present']>;
 
   beforeEach(() => {
     created = [];
@@ -19,7 +20,7 @@ describe('ToastService.show', () => {
               created.push(options);
               return { present } as unknown as HTMLIonToastElement;
             },
-          },
+          } satisfies Partial<ToastController>,
         },
       ],
     });

@@ -5,7 +5,7 @@ import { firstValueFrom, of } from 'rxjs';
 import { Provider } from '../models/provider';
 import { NATIVE_PLATFORM_OVERRIDE, NativePlatformName } from '../platform/native-platform.service';
 import { NativePlugins } from '../platform/native-plugins';
-import { PluginRecorder } from '../platform/plugin-recorder';
+import { PluginRecorder } from '../../testing/plugin-recorder';
 import { DebugService } from './debug.service';
 import { ProviderService } from './provider.service';
 import { VersionService } from './version.service';
@@ -26,7 +26,7 @@ describe('VersionService', () => {
         provideHttpClientTesting(),
         { provide: NATIVE_PLATFORM_OVERRIDE, useValue: options.platform ?? 'web' },
         { provide: NativePlugins, useValue: recorder.plugins },
-        { provide: ProviderService, useValue: { getStoredProvider: () => of(provider) } },
+        { provide: ProviderService, useValue: { getStoredProvider: () => of(provider) } satisfies Partial<ProviderService> },
         {
           provide: DebugService,
           useValue: {

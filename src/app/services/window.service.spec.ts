@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NATIVE_PLATFORM_OVERRIDE, NativePlatformName } from '../platform/native-platform.service';
 import { NativePlugins } from '../platform/native-plugins';
-import { PluginRecorder } from '../platform/plugin-recorder';
+import { PluginRecorder } from '../../testing/plugin-recorder';
+import { Logger } from '../frame/logger.service';
 import { BROWSER_WINDOW, BrowserWindow, WindowService } from './window.service';
 
 describe('WindowService.openExternalUrl', () => {
@@ -37,7 +38,13 @@ describe('WindowService.openExternalUrl', () => {
     expect(recorder.calls).toEqual([]);
   });
 
-  it.each(['mailto:help@tuvaro.example', 'tel:+15555550100', 'market://details?id=com.tuvaro.rider'])(
+  it.each([
+    'mailto:help@tuvaro.example',
+    'tel:+15555550100',
+    'sms:+15555550100',
+    'market://details?id=com.tuvaro.rider',
+    'itms-apps://apps.apple.com/app/id123',
+  ])(
     'hands %s to the web view, which passes it to the owning app',
     (url) => {
       setup('android').openExternalUrl(url);
@@ -46,4 +53,24 @@ describe('WindowService.openExternalUrl', () => {
       expect(open).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['a script in capitals and padded', ' JavaScript:alert(1)'],
+    ['a data page', 'data:text/html,<script>alert(1)</script>'],
+    ['a file', 'file:///etc/passwd'],
+    ['a relative path', '/home/profile'],
+    ['no address', ''],
+  ])('drops %s on every platform and logs it', (_name, url) => {
+    for (const platform of ['web', 'android'] as const) {
+      TestBed.resetTestingModule();
+      const service = setup(platform);
+      const logged = vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
+      service.openExternalUrl(url);
+      expect(fakeWindow.location.href).toBe('http://localhost/home');
+      expect(open).not.toHaveBeenCalled();
+      expect(recorder.calls).toEqual([]);
+      expect(logged).toHaveBeenCalledTimes(1);
+    }
+  });
 });

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -8,13 +9,13 @@ type IonField = HTMLElement & { value?: string | null; maxlength?: number | null
 
 describe('app-ride-special-instructions', () => {
   let fixture: ComponentFixture<RideSpecialInstructionsComponent>;
-  let dismiss: ReturnType<typeof vi.fn>;
+  let dismiss: Mock<ModalController['dismiss']>;
 
   async function open(fields: Partial<Ride>) {
     dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
       imports: [RideSpecialInstructionsModule],
-      providers: [provideTranslateService(), { provide: ModalController, useValue: { dismiss } }],
+      providers: [provideTranslateService(), { provide: ModalController, useValue: { dismiss } satisfies Partial<ModalController> }],
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {

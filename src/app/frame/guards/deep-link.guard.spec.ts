@@ -6,7 +6,7 @@ import { deepLinkGuard } from './deep-link.guard';
 describe('deepLinkGuard', () => {
   it('hands the query to the deep-link service and passes at once, without waiting for the write', () => {
     const processDeepLinkData = vi.fn(() => new Promise<void>(() => undefined));
-    TestBed.configureTestingModule({ providers: [{ provide: DeepLinkService, useValue: { processDeepLinkData } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: DeepLinkService, useValue: { processDeepLinkData } satisfies Partial<DeepLinkService> }] });
     const queryParamMap = convertToParamMap({ originLatitude: '1', originLongitude: '2' });
     const route = { queryParamMap } as ActivatedRouteSnapshot;
 

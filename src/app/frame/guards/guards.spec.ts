@@ -56,7 +56,7 @@ describe('route guards', () => {
               navigations.push({ commands, extras });
               return true;
             },
-          },
+          } satisfies Partial<Router>,
         },
       ],
     });

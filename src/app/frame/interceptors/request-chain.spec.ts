@@ -8,7 +8,7 @@ import {
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertButton, AlertController, AlertOptions } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, firstValueFrom } from 'rxjs';
@@ -22,9 +22,7 @@ import { SocialService } from '../../services/social.service';
 import { requestChainProviders } from './index';
 import { StoreModule } from '@ngrx/store';
 import { reducers } from '../store/app.state';
-import { UNAUTHORIZED_IGNORED_PATHS } from './unauthorized.interceptor';
-import { MAINTENANCE_IGNORED_PATHS } from './maintenance.interceptor';
-import { UPGRADE_IGNORED_PATHS } from './upgrade-required.interceptor';
+import { fakeOverlay } from '../../../testing/fakes';
 
 const SERVER = 'https://oak.example/';
 const PROVIDER: ProviderDefinition = {
@@ -50,6 +48,8 @@ describe('request chain', () => {
   let logoutInProgress: boolean;
   let navigations: unknown[][];
   let alertsCreated: number;
+  let alertButtons: AlertButton[];
+  let appStoreOpenings: number;
   let cleanups: number;
 
   function setup(options: Setup = {}) {
@@ -65,6 +65,8 @@ describe('request chain', () => {
     logoutInProgress = false;
     navigations = [];
     alertsCreated = 0;
+    alertButtons = [];
+    appStoreOpenings = 0;
     cleanups = 0;
     TestBed.configureTestingModule({
       imports: [StoreModule.forRoot(reducers)],
@@ -84,25 +86,26 @@ describe('request chain', () => {
               logoutInProgress = true;
               return run;
             },
-          },
+          } satisfies Partial<LogoutService>,
         },
-        { provide: BackdropService, useValue: { cleanBackdropElements: async () => void cleanups++ } },
+        { provide: BackdropService, useValue: { cleanBackdropElements: async () => void cleanups++ } satisfies Partial<BackdropService> },
         {
           provide: MsalAuthService,
           useValue: {
             getAccessToken: async () => options.msalToken ?? null,
             handleUnprovisionedUserError: async () => undefined,
-          },
+          } satisfies Partial<MsalAuthService>,
         },
-        { provide: SocialService, useValue: { openAppStore: vi.fn() } },
+        { provide: SocialService, useValue: { openAppStore: () => void appStoreOpenings++ } satisfies Partial<SocialService> },
         {
           provide: AlertController,
           useValue: {
-            create: async () => {
+            create: async (options?: AlertOptions) => {
               alertsCreated++;
-              return { present: async () => undefined, onWillDismiss: () => new Promise(() => undefined) };
+              alertButtons.push(...((options?.buttons ?? []) as AlertButton[]));
+              return fakeOverlay<HTMLIonAlertElement>({ present: async () => undefined, onWillDismiss: () => new Promise(() => undefined) });
             },
-          },
+          } satisfies Partial<AlertController>,
         },
         {
           provide: Router,
@@ -112,7 +115,7 @@ describe('request chain', () => {
               navigations.push(args);
               return true;
             },
-          },
+          } satisfies Partial<Router>,
         },
       ],
     });
@@ -252,14 +255,38 @@ describe('request chain', () => {
       expect(cleanups).toBe(1);
     });
 
-    it.each([
-      ...UNAUTHORIZED_IGNORED_PATHS.map((path) => [path, 401] as const),
-      ...MAINTENANCE_IGNORED_PATHS.map((path) => [path, 503] as const),
-      ...UPGRADE_IGNORED_PATHS.map((path) => [path, 406] as const),
-    ])('%s is left to its caller on %s', async (path, status) => {
+    // Written out rather than read from the handlers, so a path dropped from a list shows here.
+    it.each<[string, number, 'left to its caller' | 'signs out']>([
+      ['api-token-auth/', 401, 'left to its caller'],
+      ['api-token-auth/', 403, 'left to its caller'],
+      ['rest-auth/logout/', 401, 'left to its caller'],
+      ['oidc/login', 403, 'left to its caller'],
+      ['rest/website/book/trip/', 403, 'left to its caller'],
+      ['rest/website/book/journey/', 401, 'left to its caller'],
+      ['rest/l10n/app-settings/', 401, 'left to its caller'],
+      ['rest/customer/app-settings/?lang=fr', 403, 'left to its caller'],
+      ['rest/payment/reward-templates/', 401, 'left to its caller'],
+      ['rest/version/check', 401, 'signs out'],
+      ['rest-auth/logout/', 406, 'left to its caller'],
+      ['rest/version/check?version=1.0.0', 406, 'left to its caller'],
+      ['rest/l10n/app-settings/', 406, 'left to its caller'],
+      ['rest/customer/app-settings/', 406, 'left to its caller'],
+      ['api-token-auth/', 406, 'signs out'],
+      ['rest/website/book/trip/', 406, 'signs out'],
+      ['rest/payment/reward-templates/', 406, 'signs out'],
+      ['rest-auth/logout/', 503, 'left to its caller'],
+      ['rest/version/check', 503, 'left to its caller'],
+      ['rest/website/book/trip/', 503, 'left to its caller'],
+      ['rest/website/book/journey/', 503, 'left to its caller'],
+      ['rest/l10n/app-settings/', 503, 'left to its caller'],
+      ['rest/customer/app-settings/', 503, 'left to its caller'],
+      ['api-token-auth/', 503, 'signs out'],
+      ['rest/payment/reward-templates/', 503, 'signs out'],
+      ['rest/customer/rides', 503, 'signs out'],
+    ])('%s on %s: %s', async (path, status, outcome) => {
       setup({ url: '/login' });
-      await fail(path.slice(1) + 'x', status, { detail: 'Temporarily down for maintenance' });
-      expect(logoutRuns).toHaveLength(0);
+      await fail(path, status, { detail: 'Temporarily down for maintenance' });
+      expect(logoutRuns).toHaveLength(outcome === 'signs out' ? 1 : 0);
     });
 
     it.each([
@@ -290,6 +317,23 @@ describe('request chain', () => {
       await fail('rest/customer/referral/', 406);
       await vi.waitFor(() => expect(alertsCreated).toBe(1));
       expect(logoutRuns).toHaveLength(0);
+    });
+
+    it.each([
+      ['CANCEL signs out to the start-up checks', 'CANCEL', 0],
+      ['UPGRADE signs out to the start-up checks and opens the app store', 'UPGRADE', 1],
+    ])('the upgrade alert: %s', async (_name, label, storeOpenings) => {
+      setup({ url: '/home/booking' });
+      await fail('rest/customer/rides', 406);
+      await vi.waitFor(() => expect(alertButtons).toHaveLength(2));
+      expect(alertButtons.map((button) => button.text)).toEqual(['CANCEL', 'UPGRADE']);
+      await alertButtons.find((button) => button.text === label)!.handler!(undefined);
+      expect(appStoreOpenings).toBe(storeOpenings);
+      expect(logoutRuns).toHaveLength(1);
+      expect(navigations).toEqual([]);
+      logoutRuns[0].next();
+      await vi.waitFor(() => expect(navigations).toEqual([[['/requirements'], { replaceUrl: true }]]));
+      expect(cleanups).toBe(1);
     });
   });
 });

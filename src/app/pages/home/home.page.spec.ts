@@ -114,7 +114,7 @@ function setup(options: Options = {}) {
       { provide: MenuController, useValue: menu },
       { provide: NavController, useValue: nav },
       { provide: AlertController, useValue: alerts },
-      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: ModalController, useValue: { create: vi.fn() } satisfies Partial<ModalController> },
     ],
   });
 

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
@@ -5,7 +6,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
 import { AlertButton, AlertController, AlertOptions, ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, Subscription, of } from 'rxjs';
 import { Logger } from '../../frame/logger.service';
 import { BackButtonService } from '../../services/back-button.service';
 import { LoadingService } from '../../services/loading.service';
@@ -17,6 +18,7 @@ import { PrivacyPage } from './privacy.page';
 import { PrivacyPageModule } from './privacy.module';
 import { TermsPage } from './terms.page';
 import { TermsPageModule } from './terms.module';
+import { fakeOverlay } from '../../../testing/fakes';
 
 const RIDER_TERMS = { id: 101, document: '<h2>Rider Terms</h2><p>Be at the pick-up point on time.</p>' };
 const PRIVACY_POLICY = { id: 201, document: '<h2>Privacy Policy</h2>' };
@@ -34,10 +36,10 @@ describe('Legal document pages', () => {
   let alerts: AlertOptions[];
   let backButton: { priority: number; handler: () => void; released: boolean } | undefined;
   let fakes: {
-    navigate: ReturnType<typeof vi.fn>;
-    dismissModal: ReturnType<typeof vi.fn>;
-    msalLogout: ReturnType<typeof vi.fn>;
-    openExternalUrl: ReturnType<typeof vi.fn>;
+    navigate: Mock<Router['navigate']>;
+    dismissModal: Mock<ModalController['dismiss']>;
+    msalLogout: Mock<MsalAuthService['logout']>;
+    openExternalUrl: Mock<WindowService['openExternalUrl']>;
   };
 
   const page = () => fixture.componentInstance;
@@ -50,7 +52,7 @@ describe('Legal document pages', () => {
     alerts = [];
     backButton = undefined;
     fakes = {
-      navigate: vi.fn(async (commands: unknown[]) => {
+      navigate: vi.fn(async (commands: readonly unknown[]) => {
         events.push(`navigate ${String(commands[0])}`);
         return true;
       }),
@@ -69,28 +71,28 @@ describe('Legal document pages', () => {
         provideTranslateService(),
         {
           provide: ActivatedRoute,
-          useValue: { queryParamMap: new BehaviorSubject<ParamMap>(convertToParamMap(options.query ?? {})) },
+          useValue: { queryParamMap: new BehaviorSubject<ParamMap>(convertToParamMap(options.query ?? {})) } satisfies Partial<ActivatedRoute>,
         },
-        { provide: Router, useValue: { navigate: fakes.navigate, events: of(), url: '/home/terms' } },
+        { provide: Router, useValue: { navigate: fakes.navigate, events: of(), url: '/home/terms' } satisfies Partial<Router> },
         {
           provide: LoadingService,
           useValue: {
-            show: vi.fn(async (message: string) => {
+            show: vi.fn(async (message?: string | null) => {
               events.push(`loading ${message}`);
-              return { dismiss: async () => events.push('loading dismissed') };
+              return fakeOverlay<HTMLIonLoadingElement>({ dismiss: async () => !!events.push('loading dismissed') });
             }),
-          },
+          } satisfies Partial<LoadingService>,
         },
         {
           provide: AlertController,
           useValue: {
-            create: vi.fn(async (options: AlertOptions) => {
+            create: vi.fn(async (options: AlertOptions = {}) => {
               alerts.push(options);
-              return { present: async () => events.push(`alert ${options.header}`) };
+              return fakeOverlay<HTMLIonAlertElement>({ present: async () => void events.push(`alert ${options.header}`) });
             }),
-          },
+          } satisfies Partial<AlertController>,
         },
-        { provide: ModalController, useValue: { dismiss: fakes.dismissModal } },
+        { provide: ModalController, useValue: { dismiss: fakes.dismissModal } satisfies Partial<ModalController> },
         {
           provide: LogoutService,
           useValue: {
@@ -98,19 +100,19 @@ describe('Legal document pages', () => {
               events.push('logout');
               return of(undefined);
             },
-          },
+          } satisfies Partial<LogoutService>,
         },
-        { provide: MsalAuthService, useValue: { logout: fakes.msalLogout } },
-        { provide: WindowService, useValue: { openExternalUrl: fakes.openExternalUrl } },
+        { provide: MsalAuthService, useValue: { logout: fakes.msalLogout } satisfies Partial<MsalAuthService> },
+        { provide: WindowService, useValue: { openExternalUrl: fakes.openExternalUrl } satisfies Partial<WindowService> },
         {
           provide: BackButtonService,
           useValue: {
             TERMS_MODAL_PRIORITY: 10,
-            getBackButtonSubscription: (priority: number, handler: () => void) => {
-              backButton = { priority, handler, released: false };
-              return { unsubscribe: () => (backButton!.released = true) };
+            getBackButtonSubscription: (priority: number, handler: (processNextHandler: () => void) => void) => {
+              backButton = { priority, handler: () => handler(() => undefined), released: false };
+              return new Subscription(() => (backButton!.released = true));
             },
-          },
+          } satisfies Partial<BackButtonService>,
         },
       ],
     });

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -29,6 +30,7 @@ import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 import { RegisterFormComponent } from './register-form/register-form.component';
 import { RegisterRequest } from './register-form/register-request';
+import { fakeOverlay } from '../../../testing/fakes';
 
 const OAKHOLLOW: ProviderDefinition = {
   id: 'oakhollow',
@@ -68,12 +70,15 @@ describe('LoginPage', () => {
   let order: string[];
   let navigate: ReturnType<typeof vi.spyOn>;
   let actions: {
-    onLoginSuccess: ReturnType<typeof vi.fn>;
-    onLoginFailure: ReturnType<typeof vi.fn>;
-    handleRegisterError: ReturnType<typeof vi.fn>;
+    onLoginSuccess: Mock<AuthLoginActionsService['onLoginSuccess']>;
+    onLoginFailure: Mock<AuthLoginActionsService['onLoginFailure']>;
+    handleRegisterError: Mock<AuthLoginActionsService['handleRegisterError']>;
   };
-  let analytics: { sendAppsFlyerUID: ReturnType<typeof vi.fn>; logRegistration: ReturnType<typeof vi.fn> };
-  let openExternalUrl: ReturnType<typeof vi.fn>;
+  let analytics: {
+    sendAppsFlyerUID: Mock<AnalyticsService['sendAppsFlyerUID']>;
+    logRegistration: Mock<AnalyticsService['logRegistration']>;
+  };
+  let openExternalUrl: Mock<WindowService['openExternalUrl']>;
   let logged: ReturnType<typeof vi.spyOn>;
   const logLines = () => logged.mock.calls.map((call: unknown[]) => call[0]);
 
@@ -86,7 +91,7 @@ describe('LoginPage', () => {
         void order.push([name, ...args.filter((a) => typeof a === 'string')].join(' '));
     actions = {
       onLoginSuccess: vi.fn(record('success')),
-      onLoginFailure: vi.fn(record('failure')),
+      onLoginFailure: vi.fn((error: unknown) => void record('failure')(error)),
       handleRegisterError: vi.fn(record('register failure')),
     };
     analytics = { sendAppsFlyerUID: vi.fn(record('appsflyer')), logRegistration: vi.fn(record('registration event')) };
@@ -104,15 +109,15 @@ describe('LoginPage', () => {
         {
           provide: LoadingService,
           useValue: {
-            show: async (message: string) => {
+            show: async (message?: string | null) => {
               order.push(`overlay ${message}`);
-              return { dismiss: async () => void order.push('dismiss') };
+              return fakeOverlay<HTMLIonLoadingElement>({ dismiss: async () => !!order.push('dismiss') });
             },
-          },
+          } satisfies Partial<LoadingService>,
         },
-        { provide: AuthLoginActionsService, useValue: actions },
-        { provide: AnalyticsService, useValue: analytics },
-        { provide: WindowService, useValue: { openExternalUrl } },
+        { provide: AuthLoginActionsService, useValue: actions satisfies Partial<AuthLoginActionsService> },
+        { provide: AnalyticsService, useValue: analytics satisfies Partial<AnalyticsService> },
+        { provide: WindowService, useValue: { openExternalUrl } satisfies Partial<WindowService> },
         { provide: MsalAuthService, useValue: options.msal ?? {} },
         { provide: ModalController, useValue: {} },
       ],

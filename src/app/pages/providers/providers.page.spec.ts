@@ -1,9 +1,9 @@
+import type { Mock } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import type { Mock } from 'vitest';
 import { Logger } from '../../frame/logger.service';
 import { Provider } from '../../models/provider';
 import { LanguageService } from '../../services/language.service';
@@ -69,9 +69,12 @@ describe('ProvidersPage', () => {
             activeProvider: 'active' in options ? options.active : options.stored,
             getProviders: fakes.getProviders,
             setStoredProvider: fakes.setStoredProvider,
-          },
+          } satisfies Partial<ProviderService>,
         },
-        { provide: LanguageService, useValue: { removeAppSettings: () => calls.push('remove app settings') } },
+        {
+          provide: LanguageService,
+          useValue: { removeAppSettings: () => calls.push('remove app settings') } satisfies Partial<LanguageService>,
+        },
         {
           provide: ToastService,
           useValue: {

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
@@ -12,6 +13,7 @@ import { ConnectivityService } from '../../services/connectivity.service';
 import { DebugService } from '../../services/debug.service';
 import { MapService } from '../../services/map.service';
 import { MsalAuthService } from '../../services/msal-auth.service';
+import type { AccountInfo } from '@azure/msal-browser';
 import { ProviderService } from '../../services/provider.service';
 import { RequirementsService } from '../../services/requirements.service';
 import { SocialService } from '../../services/social.service';
@@ -43,17 +45,17 @@ describe('RequirementsPage', () => {
   let fixture: ComponentFixture<RequirementsPage>;
   let page: RequirementsPage;
   let query: BehaviorSubject<ParamMap>;
-  let navigateByUrl: ReturnType<typeof vi.fn>;
+  let navigateByUrl: Mock<Router['navigateByUrl']>;
   let readings: number[];
   let fakes: {
-    getStoredProvider: ReturnType<typeof vi.fn>;
-    removeStoredProvider: ReturnType<typeof vi.fn>;
-    getStoredToken: ReturnType<typeof vi.fn>;
-    removeStoredToken: ReturnType<typeof vi.fn>;
-    getActiveAccount: ReturnType<typeof vi.fn>;
-    loadGoogleMaps: ReturnType<typeof vi.fn>;
-    checkVersion: ReturnType<typeof vi.fn>;
-    openAppStore: ReturnType<typeof vi.fn>;
+    getStoredProvider: Mock<ProviderService['getStoredProvider']>;
+    removeStoredProvider: Mock<ProviderService['removeStoredProvider']>;
+    getStoredToken: Mock<AuthService['getStoredToken']>;
+    removeStoredToken: Mock<AuthService['removeStoredToken']>;
+    getActiveAccount: Mock<MsalAuthService['getActiveAccount']>;
+    loadGoogleMaps: Mock<MapService['loadGoogleMaps']>;
+    checkVersion: Mock<VersionService['checkVersion']>;
+    openAppStore: Mock<SocialService['openAppStore']>;
   };
   const requirements = () => TestBed.inject(RequirementsService);
 
@@ -75,7 +77,7 @@ describe('RequirementsPage', () => {
       removeStoredProvider: vi.fn(() => of(undefined)),
       getStoredToken: vi.fn(() => of(options.token === undefined ? 'token-1' : options.token)),
       removeStoredToken: vi.fn(() => of(undefined)),
-      getActiveAccount: vi.fn(() => options.account ?? null),
+      getActiveAccount: vi.fn(() => (options.account ?? null) as AccountInfo | null),
       loadGoogleMaps: vi.fn(() => (maps() === 'ok' ? of(undefined) : throwError(() => new Error('script failed')))),
       checkVersion: vi.fn(() =>
         defer(() => {
@@ -93,23 +95,23 @@ describe('RequirementsPage', () => {
         { provide: NATIVE_PLATFORM_OVERRIDE, useValue: options.platform ?? 'web' },
         {
           provide: Platform,
-          useValue: { ready: () => (options.readyFails ? Promise.reject(new Error('no')) : Promise.resolve('dom')) },
+          useValue: { ready: () => (options.readyFails ? Promise.reject(new Error('no')) : Promise.resolve('dom')) } satisfies Partial<Platform>,
         },
-        { provide: ActivatedRoute, useValue: { queryParamMap: query.asObservable() } },
-        { provide: Router, useValue: { navigateByUrl, events: of(), url: '/requirements' } },
+        { provide: ActivatedRoute, useValue: { queryParamMap: query.asObservable() } satisfies Partial<ActivatedRoute> },
+        { provide: Router, useValue: { navigateByUrl, events: of(), url: '/requirements' } satisfies Partial<Router> },
         {
           provide: ProviderService,
           useValue: {
             activeProvider: provider,
             getStoredProvider: fakes.getStoredProvider,
             removeStoredProvider: fakes.removeStoredProvider,
-          },
+          } satisfies Partial<ProviderService>,
         },
         {
           provide: AuthService,
-          useValue: { getStoredToken: fakes.getStoredToken, removeStoredToken: fakes.removeStoredToken },
+          useValue: { getStoredToken: fakes.getStoredToken, removeStoredToken: fakes.removeStoredToken } satisfies Partial<AuthService>,
         },
-        { provide: MsalAuthService, useValue: { getActiveAccount: fakes.getActiveAccount } },
+        { provide: MsalAuthService, useValue: { getActiveAccount: fakes.getActiveAccount } satisfies Partial<MsalAuthService> },
         {
           provide: ConnectivityService,
           useValue: {
@@ -118,13 +120,13 @@ describe('RequirementsPage', () => {
                 readings.push(Date.now() - START);
                 return of(online());
               }),
-          },
+          } satisfies Partial<ConnectivityService>,
         },
-        { provide: MapService, useValue: { loadGoogleMaps: fakes.loadGoogleMaps } },
-        { provide: VersionService, useValue: { checkVersion: fakes.checkVersion } },
-        { provide: SocialService, useValue: { openAppStore: fakes.openAppStore } },
-        { provide: DebugService, useValue: { isDebugEnabled: () => options.debug ?? false } },
-        { provide: Logger, useValue: { error: vi.fn(), debug: vi.fn() } },
+        { provide: MapService, useValue: { loadGoogleMaps: fakes.loadGoogleMaps } satisfies Partial<MapService> },
+        { provide: VersionService, useValue: { checkVersion: fakes.checkVersion } satisfies Partial<VersionService> },
+        { provide: SocialService, useValue: { openAppStore: fakes.openAppStore } satisfies Partial<SocialService> },
+        { provide: DebugService, useValue: { isDebugEnabled: () => options.debug ?? false } satisfies Partial<DebugService> },
+        { provide: Logger, useValue: { error: vi.fn(), debug: vi.fn() } satisfies Partial<Logger> },
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', {

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { WindowService } from '../../services/window.service';
@@ -14,7 +15,7 @@ import { SharedModule } from '../shared.module';
 class HostComponent {}
 
 describe('appExternalLink', () => {
-  let openExternalUrl: ReturnType<typeof vi.fn>;
+  let openExternalUrl: Mock<WindowService['openExternalUrl']>;
   let content: HTMLElement;
   let root: HTMLElement;
 
@@ -22,7 +23,7 @@ describe('appExternalLink', () => {
     openExternalUrl = vi.fn();
     TestBed.configureTestingModule({
       imports: [HostComponent],
-      providers: [{ provide: WindowService, useValue: { openExternalUrl } }],
+      providers: [{ provide: WindowService, useValue: { openExternalUrl } satisfies Partial<WindowService> }],
     });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();

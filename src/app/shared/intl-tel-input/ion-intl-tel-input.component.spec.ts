@@ -5,6 +5,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { AngularDelegate, ModalController } from '@ionic/angular';
 import { ConfigToken } from '@ionic/angular/common';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Provider } from '../../models/provider';
 import { ProviderService } from '../../services/provider.service';
 import { IonIntlTelInputModalComponent } from './ion-intl-tel-input-modal.component';
 import { IonIntlTelInputModule } from './ion-intl-tel-input.module';
@@ -80,7 +81,7 @@ describe('ion-intl-tel-input', () => {
       providers: [
         provideTranslateService(),
         IONIC_WITHOUT_ELEMENTS,
-        { provide: ProviderService, useValue: { activeProvider: { defaultCountryIso: 'us' } } },
+        { provide: ProviderService, useValue: { activeProvider: { defaultCountryIso: 'us' } as Provider } satisfies Partial<ProviderService> },
       ],
     });
     const translate = TestBed.inject(TranslateService);

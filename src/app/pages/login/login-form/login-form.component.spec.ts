@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Storage } from '@ionic/storage-angular';
@@ -32,7 +33,7 @@ describe('LoginFormComponent', () => {
   let fixture: ComponentFixture<LoginFormComponent>;
   let form: LoginFormComponent;
   let locale: string;
-  let oidcLogin: ReturnType<typeof vi.fn>;
+  let oidcLogin: Mock<(configId: string) => void>;
 
   function open(
     provider: Provider,
@@ -46,8 +47,8 @@ describe('LoginFormComponent', () => {
         provideTranslateService(),
         { provide: Storage, useValue: new MemoryStorage() },
         { provide: NATIVE_PLATFORM_OVERRIDE, useValue: options.platform ?? 'web' },
-        { provide: LanguageService, useValue: { getCurrentLocale: () => locale } },
-        { provide: OidcService, useValue: { login: oidcLogin } },
+        { provide: LanguageService, useValue: { getCurrentLocale: () => locale } satisfies Partial<LanguageService> },
+        { provide: OidcService, useValue: { login: oidcLogin } satisfies Partial<OidcService> & { login(configId: string): void } },
       ],
     });
     TestBed.inject(ProviderService).activeProvider = provider;

@@ -61,8 +61,8 @@ describe('app-register-form', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService(),
-        { provide: ProviderService, useValue: { activeProvider: provider } },
-        { provide: WindowService, useValue: { openExternalUrl: vi.fn() } },
+        { provide: ProviderService, useValue: { activeProvider: provider } satisfies Partial<ProviderService> },
+        { provide: WindowService, useValue: { openExternalUrl: vi.fn() } satisfies Partial<WindowService> },
       ],
     });
     // IonicModule provides its own controller beside the components; replace it there too.

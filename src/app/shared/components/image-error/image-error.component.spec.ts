@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -29,14 +30,14 @@ class HostComponent {
 
 describe('app-image-error', () => {
   let fixture: ComponentFixture<HostComponent>;
-  let openExternalUrl: ReturnType<typeof vi.fn>;
+  let openExternalUrl: Mock<WindowService['openExternalUrl']>;
   const pwned = () => (window as unknown as { pwned?: boolean }).pwned;
 
   beforeEach(() => {
     openExternalUrl = vi.fn();
     TestBed.configureTestingModule({
       imports: [HostComponent],
-      providers: [provideTranslateService(), { provide: WindowService, useValue: { openExternalUrl } }],
+      providers: [provideTranslateService(), { provide: WindowService, useValue: { openExternalUrl } satisfies Partial<WindowService> }],
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', { INFO_ICON: 'Info icon', RETRY: 'Retry' });

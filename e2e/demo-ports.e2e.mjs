@@ -1,0 +1,61 @@
+// The demo moved off its usual ports: the bundle built for a stand-in on another port talks to
+// that stand-in alone, and the rider reaches the sign-in page as on the usual ports.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { StandInClient } from '../server/client.mjs';
+import { startServer } from '../server/index.mjs';
+import { buildTalksTo, demoBuildCommand, standInUrlFor } from '../scripts/demo-build.mjs';
+import { startAppServer } from '../scripts/serve-app.mjs';
+import { CHROMIUM_ARGS, findChromium } from './harness.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const env = {};
+
+before(async () => {
+  env.server = await startServer({ port: 0 });
+  env.standInUrl = standInUrlFor(env.server.port);
+  env.out = mkdtempSync(join(tmpdir(), 'demo-ports-'));
+  const build = spawnSync('npx', demoBuildCommand(env.standInUrl, env.out), { cwd: root, encoding: 'utf8' });
+  assert.equal(build.status, 0, build.stderr);
+  env.app = await startAppServer({ port: 0, root: join(env.out, 'browser') });
+  env.browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+});
+
+after(async () => {
+  await env.browser?.close();
+  await env.app?.close();
+  await env.server?.close();
+  if (env.out) rmSync(env.out, { recursive: true, force: true });
+});
+
+test('a demo built for a stand-in on another port starts against that stand-in', { timeout: 240000 }, async () => {
+  assert.ok(buildTalksTo(join(env.out, 'browser'), env.standInUrl));
+  const context = await env.browser.newContext({ serviceWorkers: 'block' });
+  const allowed = new Set([new URL(env.app.url).origin, new URL(env.standInUrl).origin]);
+  const elsewhere = [];
+  await context.route(
+    (url) => !allowed.has(url.origin),
+    (route) => {
+      elsewhere.push(route.request().url());
+      return route.abort('internetdisconnected').catch(() => {});
+    },
+  );
+  try {
+    const page = await context.newPage();
+    await page.goto(env.app.url);
+    await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 30000 });
+    await page.locator('#landing-login').waitFor();
+    const client = new StandInClient(env.server.url);
+    await client.waitForRequests({ path: 'rest/l10n/app-settings/' });
+    await client.waitForRequests({ path: 'maps/api/js' });
+    assert.deepEqual(elsewhere, []);
+  } finally {
+    await context.close();
+  }
+});
