@@ -233,7 +233,8 @@ e2e.test('registration asks for the terms, and opens both documents when they mu
 
 e2e.test(
   'a registration the server refuses shows its messages under the fields',
-  { allowErrors: [loadFailureOf('rest-auth/register/')] },
+  // The refusal is logged as the failure it is; whether the log lands before the test ends is timing.
+  { allowErrors: [loadFailureOf('rest-auth/register/'), /^Failed to register user\./] },
   async (session) => {
     const { page } = session;
     await page.goto(session.url('/'));
