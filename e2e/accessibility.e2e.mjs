@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
+import { withExtraProviders } from './multi-provider.mjs';
 
 const e2e = e2eSuite();
 
@@ -37,14 +38,37 @@ async function focusRing(page) {
   });
 }
 
-async function tabTo(page, id) {
+/** Presses Tab until the focused element has the id `target` (or passes the test `target`). */
+async function tabTo(page, target) {
+  const reached = typeof target === 'function' ? target : (focused) => focused.id === target;
   for (let presses = 0; presses < 15; presses++) {
     await page.keyboard.press('Tab');
     const focused = await focusRing(page);
-    if (focused.id === id) return focused;
+    if (reached(focused)) return focused;
   }
-  throw new Error(`Tab never reached #${id}`);
+  throw new Error(`Tab never reached ${target}`);
 }
+
+e2e.test(
+  'the providers page passes the WCAG 2.1 AA checks, and a provider card shows a ring by keyboard',
+  // Before a provider is chosen the app asks its own origin for the language settings.
+  { allowErrors: [/rest\/l10n\/app-settings\//, /^Failed fetching localisation settings\./] },
+  async (session) => {
+    const { page } = session;
+    await withExtraProviders(session, [{ id: 'maplebrook', name: 'Maplebrook' }]);
+    await page.goto(session.url('/'));
+    await page.getByText('Maplebrook').waitFor();
+    await settled(page);
+    await assertAccessible(page, 'the providers page');
+    await tabTo(page, (focused) => focused.tag === 'ion-card');
+    // The card keeps its native button in its shadow root; the ring is drawn there.
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement.shadowRoot.activeElement);
+      return style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
+    });
+    assert.ok(ring >= 2, 'the provider card shows a focus ring');
+  },
+);
 
 e2e.test('the landing page, the sign-in form and its errors pass the WCAG 2.1 AA checks', async (session) => {
   const { page } = session;

@@ -14,6 +14,7 @@ import { Provider } from '../../models/provider';
   styles: `
     :host { display: block; height: 100%; }
     .provider-card { height: 100%; margin: 8px; display: flex; flex-direction: column; }
+    .provider-card::part(native) { flex: 1; }
     .provider-thumbnail { width: 100%; aspect-ratio: 1; object-fit: contain; padding: 16px; background: var(--ion-color-light); }
     .provider-name { text-align: center; font-weight: 700; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; color: var(--ion-color-dark); }
   `,
