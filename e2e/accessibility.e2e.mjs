@@ -12,9 +12,23 @@ async function waitForPath(page, path) {
   await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 20000 });
 }
 
-/** Fades and overlay entries change colours under axe's contrast rule: wait until they are over. */
+/**
+ * Fades and overlay entries change colours under axe's contrast rule: wait until nothing has
+ * animated for a few frames (a page transition may start a frame after its content appears).
+ */
 async function settled(page) {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  // A hovered button is drawn in its hover colours.
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => (window.__idleFrames = 0));
+  await page.waitForFunction(
+    () => {
+      const idle = document.getAnimations().every((animation) => animation.playState !== 'running');
+      window.__idleFrames = idle ? window.__idleFrames + 1 : 0;
+      return window.__idleFrames >= 10;
+    },
+    null,
+    { polling: 'raf' },
+  );
 }
 
 async function openLanding(session) {
@@ -78,8 +92,11 @@ e2e.test('the landing page, the sign-in form and its errors pass the WCAG 2.1 AA
   await page.locator('#login-form').waitFor();
   await settled(page);
   await assertAccessible(page, 'the sign-in form');
-  await page.click('#login-submit');
+  // By the keyboard's enter key: a tapped button's ripple fades over a few hundred milliseconds
+  // and would lower its contrast under axe.
+  await page.press('#login-email input', 'Enter');
   await page.locator('#login-email-required').waitFor();
+  await settled(page);
   await assertAccessible(page, 'the sign-in form with its errors');
   const border = (id) =>
     page.locator(id).evaluate((field) => getComputedStyle(field).getPropertyValue('--border-color').trim());
@@ -107,8 +124,9 @@ e2e.test(
 
     await page.fill('#register-name input', 'Robin Alvarez');
     await page.fill('#register-password input', 'Maple-Ridge-42');
-    await page.click('#register-submit');
+    await page.press('#register-password input', 'Enter');
     await page.locator('#register-phone-errors').waitFor();
+    await settled(page);
     await assertAccessible(page, 'the registration form with its errors');
     const borders = await page.evaluate(() =>
       Object.fromEntries(
