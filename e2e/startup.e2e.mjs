@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { assertAccessible } from './axe.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
 import { readStore, writeStore } from './store.mjs';
 
@@ -52,6 +53,7 @@ e2e.test(
     assert.match(card.text, /An error occurred while connecting to the server\./);
     assert.deepEqual(card.buttons, ['requirement-action']);
     assert.equal((await server.requests({ path: 'rest/version/check' })).length, 5);
+    await assertAccessible(page, 'the SER card');
     assert.equal(pathname(page), '/requirements');
   },
 );
@@ -87,6 +89,7 @@ e2e.test(
     assert.match(card.code, /^GOG: \d+$/);
     assert.match(card.text, /Application Start Up Error/);
     assert.deepEqual(card.buttons, ['requirement-action', 'requirement-proceed']);
+    await assertAccessible(page, 'the GOG card');
     assert.equal((await server.requests({ path: 'maps/api/js' })).length, 11, 'first try and 10 retries');
     await page.click('#requirement-proceed');
     await waitForPath(page, '/login');

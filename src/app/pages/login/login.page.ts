@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, DOCUMENT, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, DOCUMENT, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -66,6 +66,8 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly document = inject(DOCUMENT);
   private readonly logger = inject(Logger);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
   private readonly subscriptions = new Subscription();
 
   provider?: Provider;
@@ -158,6 +160,7 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
     this.isRegisterFormVisible = false;
     this.isLoginFormVisible = true;
     this.setPageTitle('LOGIN');
+    this.focusFirstField();
   }
 
   displayRegisterForm(): void {
@@ -167,6 +170,20 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
     this.isLoginFormVisible = false;
     this.isRegisterFormVisible = true;
     this.setPageTitle('REGISTER');
+    this.focusFirstField();
+  }
+
+  /** The button that opened the form has left the page; keyboard and screen-reader focus would fall to the body. */
+  private focusFirstField(): void {
+    afterNextRender(
+      () => {
+        const field = this.host.nativeElement.querySelector<HTMLIonInputElement>('.login-forms ion-input');
+        if (field) {
+          void customElements.whenDefined('ion-input').then(() => field.setFocus());
+        }
+      },
+      { injector: this.injector },
+    );
   }
 
   chooseLanguage(): void {

@@ -27,6 +27,9 @@ import { Provider } from '../../models/provider';
       display: flex;
       flex-direction: column;
     }
+    .provider-card::part(native) {
+      flex: 1;
+    }
     .provider-thumbnail {
       width: 100%;
       aspect-ratio: 1;

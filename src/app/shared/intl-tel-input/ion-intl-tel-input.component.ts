@@ -52,6 +52,9 @@ export function sanitizePhoneText(text: string): string {
     '[class.ion-intl-tel-input-is-enabled]': 'enabled',
   },
   template: `
+    <!-- Shown above the row, as the other fields show their floated labels. Referenced rather than
+         copied: ion-input reads aria-label once, before translations arrive. -->
+    <span class="itl__label" [id]="labelId">{{ 'PHONE_NUMBER' | translate }}</span>
     <!-- A native button: ion-button fails when its aria-label changes before it has loaded. -->
     <button
       type="button"
@@ -76,8 +79,6 @@ export function sanitizePhoneText(text: string): string {
       <ion-icon class="itl__chevron" name="chevron-down-outline" aria-hidden="true"></ion-icon>
       <ion-ripple-effect></ion-ripple-effect>
     </button>
-    <!-- Referenced rather than copied: ion-input reads aria-label once, before translations arrive. -->
-    <span class="itl__label" [id]="labelId">{{ 'PHONE_NUMBER' | translate }}</span>
     <ion-input
       #numberInput
       class="itl__number"
@@ -105,8 +106,9 @@ export function sanitizePhoneText(text: string): string {
     :host {
       position: relative;
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
-      gap: 4px;
+      column-gap: 4px;
       width: 100%;
     }
     .itl__country {
@@ -126,7 +128,7 @@ export function sanitizePhoneText(text: string): string {
       cursor: pointer;
     }
     .itl__country:focus-visible {
-      outline: 2px solid var(--ion-color-primary, #3880ff);
+      outline: 3px solid var(--app-focus-ring-color, var(--ion-color-primary, #3880ff));
       outline-offset: 2px;
     }
     .itl__country:disabled {
@@ -134,12 +136,11 @@ export function sanitizePhoneText(text: string): string {
       opacity: 0.5;
     }
     .itl__label {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip: rect(0 0 0 0);
-      white-space: nowrap;
+      flex: 0 0 100%;
+      padding: 6px 0 0 12px;
+      font-size: 0.75rem;
+      line-height: 1.3;
+      color: var(--itl-label-color, var(--ion-color-step-600, var(--ion-text-color-step-400, #666666)));
     }
     .itl__flag {
       display: block;
@@ -159,7 +160,8 @@ export function sanitizePhoneText(text: string): string {
       opacity: 0.6;
     }
     .itl__number {
-      flex: 1 1 auto;
+      flex: 1 1 6rem;
+      width: auto;
       min-width: 0;
       /* The caller frames the whole input (host class has-focus); a second focus line under the digits only clutters. */
       --highlight-height: 0;

@@ -58,7 +58,7 @@ export const AVATAR_PLACEHOLDER = 'assets/images/avatar-placeholder.svg';
       font-size: 1.1rem;
       font-weight: 600;
       line-height: 1.3;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     .menu-header__profile-link {
       font-size: 0.875rem;
