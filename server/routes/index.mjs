@@ -2,6 +2,7 @@ import { attributionRoutes } from './attribution.mjs';
 import { authRoutes } from './auth.mjs';
 import { customerRoutes } from './customer.mjs';
 import { delegateRoutes } from './delegate.mjs';
+import { journeyRoutes } from './journeys.mjs';
 import { legalRoutes } from './legal.mjs';
 import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
@@ -15,6 +16,7 @@ export const restRoutes = [
   ...legalRoutes,
   ...settingsRoutes,
   ...rideRoutes,
+  ...journeyRoutes,
   ...customerRoutes,
   ...placeRoutes,
   ...attributionRoutes,
