@@ -13,7 +13,12 @@ import { RideService } from './ride.service';
 const NOW = Date.parse('2027-05-04T12:00:00Z');
 const PROVIDER_ICON = 'https://cdn.example/od.svg';
 
-const walk = (extra: Partial<Leg> = {}): Leg => ({ id: 'w', journey_leg_type: JourneyLegType.TRANSIT, mode: TransitMode.WALK, ...extra });
+const walk = (extra: Partial<Leg> = {}): Leg => ({
+  id: 'w',
+  journey_leg_type: JourneyLegType.TRANSIT,
+  mode: TransitMode.WALK,
+  ...extra,
+});
 const bus = (extra: Partial<Leg> = {}): Leg => ({
   id: 'b',
   journey_leg_type: JourneyLegType.TRANSIT,
@@ -21,7 +26,11 @@ const bus = (extra: Partial<Leg> = {}): Leg => ({
   transit_details: { route: 'Main Street Line', route_short_name: '7' },
   ...extra,
 });
-const onDemand = (extra: Partial<Leg> = {}): Leg => ({ id: 'od-1', journey_leg_type: JourneyLegType.ON_DEMAND, ...extra });
+const onDemand = (extra: Partial<Leg> = {}): Leg => ({
+  id: 'od-1',
+  journey_leg_type: JourneyLegType.ON_DEMAND,
+  ...extra,
+});
 
 function transitJourney(legs: Leg[], extra: Partial<Journey> = {}): Journey {
   return { id: 'j1', journey_type: JourneyLegType.TRANSIT, status: { id: 1 }, legs, ...extra };
@@ -76,7 +85,11 @@ describe('JourneyService', () => {
     it('an on-demand leg shows its own icon only when the provider is given', () => {
       const leg = onDemand({ iconSrc: PROVIDER_ICON });
       const provider = TestBed.inject(ProviderService).providers[0];
-      expect(service.getJourneyLegIcon(leg, provider)).toEqual({ altText: '', src: PROVIDER_ICON, css: 'ride-mode-icon' });
+      expect(service.getJourneyLegIcon(leg, provider)).toEqual({
+        altText: '',
+        src: PROVIDER_ICON,
+        css: 'ride-mode-icon',
+      });
       expect(service.getJourneyLegIcon(leg).src).toBe('assets/icon/transit.svg');
       expect(service.getJourneyLegsIcon([walk(), leg], provider)).toEqual({
         0: expect.objectContaining({ css: 'walk-icon' }),
@@ -91,7 +104,11 @@ describe('JourneyService', () => {
   });
 
   describe('listed journeys and rides', () => {
-    const ride = (id: string, depart_after: string | null, extra: Partial<Ride> = {}): Ride => ({ id, depart_after, ...extra });
+    const ride = (id: string, depart_after: string | null, extra: Partial<Ride> = {}): Ride => ({
+      id,
+      depart_after,
+      ...extra,
+    });
 
     it('drops rides that are on-demand legs of a listed journey; other rides first, then the journeys', () => {
       const journey = transitJourney([walk(), onDemand({ id: 'r2' }), bus({ id: 'r3' })]);
@@ -131,7 +148,9 @@ describe('JourneyService', () => {
       const result = service.loadJourneysandRidesOnDate(day);
       http
         .expectOne('rest/customer/journey/future')
-        .flush([transitJourney([onDemand({ id: 'leg' })], { start_time: new Date('2027-05-04T06:00:00').toISOString() })]);
+        .flush([
+          transitJourney([onDemand({ id: 'leg' })], { start_time: new Date('2027-05-04T06:00:00').toISOString() }),
+        ]);
       expect((await result).map((item) => item.id)).toEqual(['at-start', 'j1']);
     });
 
@@ -172,9 +191,21 @@ describe('JourneyService', () => {
 
     it.each<[string, Partial<Leg>, number]>([
       ['span less travel time', { start_time: 600, end_time: 4800, duration: 3000 }, 20],
-      ['a live delay is taken off', { start_time: 600, end_time: 4800, duration: 3000, real_time: true, departure_delay: 300 }, 15],
-      ['an early departure adds to the wait', { start_time: 600, end_time: 4800, duration: 3000, real_time: true, departure_delay: -130 }, 22],
-      ['a delay without live data is ignored', { start_time: 600, end_time: 4800, duration: 3000, departure_delay: 300 }, 20],
+      [
+        'a live delay is taken off',
+        { start_time: 600, end_time: 4800, duration: 3000, real_time: true, departure_delay: 300 },
+        15,
+      ],
+      [
+        'an early departure adds to the wait',
+        { start_time: 600, end_time: 4800, duration: 3000, real_time: true, departure_delay: -130 },
+        22,
+      ],
+      [
+        'a delay without live data is ignored',
+        { start_time: 600, end_time: 4800, duration: 3000, departure_delay: 300 },
+        20,
+      ],
       ['no wait left', { start_time: 0, end_time: 600, duration: 600 }, 0],
     ])('wait time: %s', (_name, leg, minutes) => {
       expect(service.calculateTransitWaitTime(bus(leg))).toBe(minutes);
@@ -184,7 +215,11 @@ describe('JourneyService', () => {
   describe('journey complete', () => {
     const past = (NOW - 60000) / 1000;
     it.each<[string, Journey, boolean]>([
-      ['cancelled, whatever its legs say', transitJourney([bus({ end_time: NOW / 1000 + 3600 })], { status: { id: 5 } }), true],
+      [
+        'cancelled, whatever its legs say',
+        transitJourney([bus({ end_time: NOW / 1000 + 3600 })], { status: { id: 5 } }),
+        true,
+      ],
       ['last leg ended (Unix seconds)', transitJourney([bus({ end_time: past })]), true],
       ['last leg ends later', transitJourney([bus({ end_time: NOW / 1000 + 60 })]), false],
       ['dropped off before now', transitJourney([onDemand({ dropoff_time: new Date(NOW - 1000) })]), true],
@@ -199,8 +234,18 @@ describe('JourneyService', () => {
   describe('model', () => {
     it.each<[string, Leg[], unknown, unknown]>([
       ['on-demand ends', [onDemand({ depart_after: 'da', arrive_before: 'ab' })], 'da', 'ab'],
-      ['transit ends with departure and arrival', [bus({ departure_time: 100, start_time: 90, arrival_time: 900, end_time: 950 })], 100, 900],
-      ['a walk without departure starts at its start time', [walk({ departure_time: null, start_time: 90 }), bus({ end_time: 950 })], 90, 950],
+      [
+        'transit ends with departure and arrival',
+        [bus({ departure_time: 100, start_time: 90, arrival_time: 900, end_time: 950 })],
+        100,
+        900,
+      ],
+      [
+        'a walk without departure starts at its start time',
+        [walk({ departure_time: null, start_time: 90 }), bus({ end_time: 950 })],
+        90,
+        950,
+      ],
     ])('%s', (_name, legs, start, end) => {
       const model = new JourneyModel(transitJourney(legs));
       expect([model.getStartTime(), model.getEndTime()]).toEqual([start, end]);
@@ -216,20 +261,26 @@ describe('JourneyService', () => {
   describe('server', () => {
     it('one journey comes with dates, route names and on-demand icons fixed up', async () => {
       const result = firstValueFrom(service.fetchJourney('j 1'));
-      http.expectOne('rest/customer/journey/j%201').flush(
-        transitJourney(
-          [
-            onDemand({ multimodal_program_settings: { icon_image: '', icon_description: null } }),
-            bus(),
-            bus({ id: 'b2', transit_details: { route: 'Ridge Loop', route_short_name: '' } }),
-          ],
-          { start_time: '2027-05-04T08:00:00Z' },
-        ),
-      );
+      http
+        .expectOne('rest/customer/journey/j%201')
+        .flush(
+          transitJourney(
+            [
+              onDemand({ multimodal_program_settings: { icon_image: '', icon_description: null } }),
+              bus(),
+              bus({ id: 'b2', transit_details: { route: 'Ridge Loop', route_short_name: '' } }),
+            ],
+            { start_time: '2027-05-04T08:00:00Z' },
+          ),
+        );
       const journey = await result;
       expect(journey.start_time).toEqual(new Date('2027-05-04T08:00:00Z'));
       expect(journey.legs?.[0]).toMatchObject({ iconSrc: PROVIDER_ICON, iconDescription: 'Oakhollow On Demand' });
-      expect(journey.legs?.map((leg) => leg.transit_details?.route_display_name)).toEqual([undefined, '7', 'Ridge Loop']);
+      expect(journey.legs?.map((leg) => leg.transit_details?.route_display_name)).toEqual([
+        undefined,
+        '7',
+        'Ridge Loop',
+      ]);
     });
 
     it('an on-demand journey keeps its legs as they came', async () => {
@@ -272,7 +323,10 @@ describe('JourneyService', () => {
   });
 
   describe('searched journey', () => {
-    const record = (id: string): SearchedJourneyRecord => ({ searched_journey: transitJourney([bus()], { id }), trip_id: 't1' });
+    const record = (id: string): SearchedJourneyRecord => ({
+      searched_journey: transitJourney([bus()], { id }),
+      trip_id: 't1',
+    });
 
     it('the stored record of the same journey is used without asking the server', async () => {
       await firstValueFrom(service.setSearchedJourney(record('sj1').searched_journey, 't1'));

@@ -88,7 +88,8 @@ const MODE_ICONS: Partial<Record<string, JourneyLegIcon>> = {
 const isSet = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
 /** Milliseconds of a date, date text or nothing; NaN when there is no time. */
-const timeOf = (value: RideDate | undefined): number => (isSet(value) && value !== '' ? new Date(value).getTime() : NaN);
+const timeOf = (value: RideDate | undefined): number =>
+  isSet(value) && value !== '' ? new Date(value).getTime() : NaN;
 
 const byId = (id: string): string => encodeURIComponent(id);
 
@@ -113,7 +114,9 @@ export class JourneyService {
   }
 
   fetchJourney(id: string): Observable<Journey> {
-    return this.http.get<Journey>(`rest/customer/journey/${byId(id)}`).pipe(switchMap((journey) => this.fixUp(journey)));
+    return this.http
+      .get<Journey>(`rest/customer/journey/${byId(id)}`)
+      .pipe(switchMap((journey) => this.fixUp(journey)));
   }
 
   /** Yields once on success; any reply but {success: true} is a failed cancellation. */
@@ -330,7 +333,9 @@ export class JourneyService {
   private fetchList(url: string): Observable<Journey[]> {
     return this.http
       .get<Journey[] | null>(url)
-      .pipe(map((journeys) => (journeys ?? []).map((journey) => this.updateRouteDisplayName(this.convertDates(journey)))));
+      .pipe(
+        map((journeys) => (journeys ?? []).map((journey) => this.updateRouteDisplayName(this.convertDates(journey)))),
+      );
   }
 
   private fixUp(journey: Journey): Observable<Journey> {
