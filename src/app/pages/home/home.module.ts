@@ -17,6 +17,11 @@ export const HOME_ROUTES: Routes = [
           import('./booking-placeholder/booking-placeholder.module').then((m) => m.BookingPlaceholderPageModule),
       },
       {
+        path: 'profile',
+        loadChildren: () =>
+          import('./profile-placeholder/profile-placeholder.module').then((m) => m.ProfilePlaceholderPageModule),
+      },
+      {
         path: 'terms',
         loadChildren: () => import('../legal-document/terms.module').then((m) => m.TermsPageModule),
       },
