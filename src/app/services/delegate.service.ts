@@ -7,9 +7,11 @@ import {
   Subject,
   catchError,
   defer,
+  first,
   fromEvent,
   map,
   of,
+  switchMap,
   takeUntil,
   throwError,
 } from 'rxjs';
@@ -41,12 +43,6 @@ export class DelegateService {
   private readonly http = inject(HttpClient);
   private readonly userService = inject(UserService);
   private readonly logger = inject(Logger);
-  private user: User | undefined;
-
-  constructor() {
-    // The operator's own record is what "Operator" keeps once a rider is chosen.
-    this.userService.getUser().subscribe((user) => (this.user = user));
-  }
 
   isOperator(): Observable<boolean | undefined> {
     return this.http
@@ -73,13 +69,17 @@ export class DelegateService {
    * already carries the rider's header and the store's user becomes the rider's.
    */
   loginDelegateUser(rider: DelegateUser): Observable<void> {
-    return defer(() => {
-      sessionStorage.setItem(OPERATOR_KEY, JSON.stringify(this.user ?? null));
-      sessionStorage.setItem(DELEGATE_KEY, JSON.stringify(rider));
-      this.delegateLoginObservable.next();
-      this.delegateUserObservable.next(rider);
-      return this.refetchUser();
-    });
+    // The store's user is still the operator's own here: that is what "Operator" keeps.
+    return this.userService.getUser().pipe(
+      first(),
+      switchMap((operator) => {
+        sessionStorage.setItem(OPERATOR_KEY, JSON.stringify(operator ?? null));
+        sessionStorage.setItem(DELEGATE_KEY, JSON.stringify(rider));
+        this.delegateLoginObservable.next();
+        this.delegateUserObservable.next(rider);
+        return this.refetchUser();
+      }),
+    );
   }
 
   /** Stops acting for a rider; the user is fetched again without the header, so the operator's own. */

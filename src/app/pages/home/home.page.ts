@@ -140,7 +140,7 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
     if (this.delegateUser ?? this.delegateService.delegateUserObservable.value) {
       return;
     }
-    this.oneSignalService.initializeOneSignal();
+    void this.oneSignalService.initializeOneSignal();
   }
 
   private checkOperator(): void {
