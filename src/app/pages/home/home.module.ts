@@ -17,6 +17,11 @@ export const HOME_ROUTES: Routes = [
           import('./booking-placeholder/booking-placeholder.module').then((m) => m.BookingPlaceholderPageModule),
       },
       {
+        path: 'about',
+        loadChildren: () =>
+          import('./about-placeholder/about-placeholder.module').then((m) => m.AboutPlaceholderPageModule),
+      },
+      {
         path: 'profile',
         loadChildren: () =>
           import('./profile-placeholder/profile-placeholder.module').then((m) => m.ProfilePlaceholderPageModule),
@@ -28,6 +33,10 @@ export const HOME_ROUTES: Routes = [
       {
         path: 'privacy',
         loadChildren: () => import('../legal-document/privacy.module').then((m) => m.PrivacyPageModule),
+      },
+      {
+        path: 'legal',
+        loadChildren: () => import('../legal/info.module').then((m) => m.InfoPageModule),
       },
     ],
   },
