@@ -28,6 +28,17 @@ async function openMenu(page) {
     .waitFor();
 }
 
+/** Overlays hide the app from screen readers while open; it must be readable again after. */
+async function assertAppReadable(page) {
+  await page.waitForFunction(() => !document.querySelector('ion-alert, ion-modal, ion-loading'));
+  assert.deepEqual(
+    await page
+      .locator('ion-router-outlet[aria-hidden="true"]')
+      .evaluateAll((outlets) => outlets.map((o) => o.id || 'root')),
+    [],
+  );
+}
+
 const welcome = (page) => page.locator('#booking-welcome');
 
 e2e.test(

@@ -174,6 +174,8 @@ describe('app-operator-login', () => {
     expect(loginDelegateUser).toHaveBeenCalledWith(MORGAN);
     expect(dismissModal).toHaveBeenCalledTimes(1);
     expect(dismissLoading).toHaveBeenCalledTimes(1);
+    // The overlay goes first: a modal closed under it would leave the app hidden from screen readers.
+    expect(dismissLoading.mock.invocationCallOrder[0]).toBeLessThan(dismissModal.mock.invocationCallOrder[0]);
     expect(logoutDelegateUser).not.toHaveBeenCalled();
   });
 
@@ -189,8 +191,10 @@ describe('app-operator-login', () => {
 
   it('the overlay stays until acting has started', async () => {
     loginReply = () => NEVER;
-    await component().selectDelegateUser(MORGAN);
+    void component().selectDelegateUser(MORGAN);
+    await vi.waitFor(() => expect(loginDelegateUser).toHaveBeenCalled());
     expect(dismissLoading).not.toHaveBeenCalled();
+    expect(dismissModal).not.toHaveBeenCalled();
   });
 
   it('cancel closes without a choice', () => {

@@ -12,6 +12,7 @@ import {
   debounceTime,
   distinctUntilChanged,
   finalize,
+  firstValueFrom,
   map,
   of,
   switchMap,
@@ -97,24 +98,30 @@ export class OperatorLoginComponent implements OnInit, OnDestroy {
 
   async selectDelegateUser(rider: DelegateUser): Promise<void> {
     const loading = await this.loadingService.show();
-    this.delegateService
-      .loginDelegateUser(rider)
-      .pipe(finalize(() => void loading.dismiss()))
-      .subscribe({
-        next: () => void this.modalController.dismiss(),
-        error: (error) => {
-          this.delegateService.logoutDelegateUser().subscribe({
-            // The delegate service logs its own failure; there is nothing more to undo.
-            error: () => undefined,
-          });
-          void this.toastService.show(
-            this.translate.instant('SOMETHING_WENT_WRONG_TRY_AGAIN_LATER'),
-            undefined,
-            ToastColor.ERROR,
-          );
-          this.logger.error(`Failed to login as delegate user ${rider.profile_id}.`, error);
-        },
-      });
+    let failure: { error: unknown } | undefined;
+    try {
+      await firstValueFrom(this.delegateService.loginDelegateUser(rider), { defaultValue: undefined });
+    } catch (error) {
+      failure = { error };
+    } finally {
+      // Before the modal closes: a modal closed under a loading overlay leaves the app hidden
+      // from screen readers (the overlay stack never un-hides it).
+      await loading.dismiss();
+    }
+    if (!failure) {
+      await this.modalController.dismiss();
+      return;
+    }
+    this.delegateService.logoutDelegateUser().subscribe({
+      // The delegate service logs its own failure; there is nothing more to undo.
+      error: () => undefined,
+    });
+    await this.toastService.show(
+      this.translate.instant('SOMETHING_WENT_WRONG_TRY_AGAIN_LATER'),
+      undefined,
+      ToastColor.ERROR,
+    );
+    this.logger.error(`Failed to login as delegate user ${rider.profile_id}.`, failure.error);
   }
 
   cancel(): Promise<boolean> {
