@@ -57,11 +57,11 @@ describe('PictureSourceService', () => {
   });
 
   it('the browser picker offers pictures only, and closing it is a cancellation', async () => {
-    const chosen = service.fromBrowser();
+    const outcome = service.fromBrowser().catch((e: unknown) => e);
     const input = document.body.querySelector<HTMLInputElement>('input[type="file"]')!;
     expect(input.accept).toBe('.png,.gif,.jpeg,.jpg');
     input.dispatchEvent(new Event('cancel'));
-    const error = await chosen.catch((e: unknown) => e);
+    const error = await outcome;
     expect(isPictureCancellation(error)).toBe(true);
     expect(document.body.querySelector('input[type="file"]')).toBeNull();
   });
