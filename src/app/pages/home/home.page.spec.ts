@@ -8,6 +8,7 @@ import {
   IonRouterOutlet,
   MenuController,
   ModalController,
+  ModalOptions,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
@@ -78,6 +79,7 @@ function setup(options: Options = {}) {
       return { present: vi.fn(async () => undefined) };
     }),
   };
+  const modals = { create: vi.fn(async (_options: ModalOptions) => ({ present: vi.fn(async () => undefined) })) };
   const delegateService = {
     delegateUserObservable: delegate$,
     getDelegateUser: () => delegate$,
@@ -117,7 +119,7 @@ function setup(options: Options = {}) {
       { provide: MenuController, useValue: menu },
       { provide: NavController, useValue: nav },
       { provide: AlertController, useValue: alerts },
-      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: ModalController, useValue: modals },
     ],
   });
 
@@ -147,6 +149,7 @@ function setup(options: Options = {}) {
     loadingService,
     alerts,
     alertOptions: () => alertOptions!,
+    modals,
     render,
     entries,
   };
@@ -314,6 +317,17 @@ describe('HomePage', () => {
       ]);
       shell.delegate$.next(null);
       expect(shell.render().querySelector('app-passenger-information')).toBeNull();
+    });
+
+    it('"Sign in as..." opens the rider picker as a modal that closes the keyboard and ignores its backdrop', async () => {
+      const shell = setup({ isOperator: () => of(true) });
+      await shell.page.openOperatorLogin();
+      const { OperatorLoginComponent } = await import('../../components/operator-login/operator-login.module');
+      expect(shell.modals.create).toHaveBeenCalledWith({
+        component: OperatorLoginComponent,
+        keyboardClose: true,
+        backdropDismiss: false,
+      });
     });
 
     it('signs out the represented rider behind a loading overlay that closes also when that fails', async () => {
