@@ -12,7 +12,7 @@ function findProfile(ctx, account) {
   }
   const value = String(ctx.query.value ?? '').toLowerCase();
   const results = Object.values(ctx.state.accounts)
-    .filter((other) => other !== account && value)
+    .filter((other) => other !== account && other.is_operator !== true && value)
     .filter((other) =>
       [other.user.email, other.user.profile?.phone_number, other.user.profile?.screen_name].some((field) =>
         String(field ?? '')
@@ -22,6 +22,7 @@ function findProfile(ctx, account) {
     )
     .map((other) => ({
       profile_id: other.user.profile?.id,
+      ...(other.client_id ? { client_id: other.client_id } : {}),
       screen_name: other.user.profile?.screen_name,
       phone_number: other.user.profile?.phone_number,
       email: other.user.email,
@@ -30,6 +31,7 @@ function findProfile(ctx, account) {
 }
 
 export const delegateRoutes = [
-  route('GET', 'rest/delegate/is-operator/', signedIn(isOperator)),
-  route('GET', 'rest/delegate/find-profile/', signedIn(findProfile)),
+  // An operator acting for a rider is still asked about as the operator.
+  route('GET', 'rest/delegate/is-operator/', signedIn(isOperator, { ownAccount: true })),
+  route('GET', 'rest/delegate/find-profile/', signedIn(findProfile, { ownAccount: true })),
 ];

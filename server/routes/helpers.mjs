@@ -16,13 +16,39 @@ export function riderOf(ctx) {
   );
 }
 
-/** Wraps a handler that needs a signed-in rider: (ctx, account) => reply. */
-export function signedIn(handler) {
+/**
+ * The account a request speaks for: an operator's request with `X-On-Behalf-Of` speaks for the
+ * rider with that profile id; anyone else may not send the header.
+ */
+function representedOf(ctx, account) {
+  const profileId = ctx.headers['x-on-behalf-of'];
+  if (profileId === undefined) {
+    return { account };
+  }
+  if (account.is_operator !== true) {
+    return { refusal: detail(403, 'You do not have permission to act for another rider.') };
+  }
+  const rider = Object.values(ctx.state.accounts).find((other) => String(other.user.profile?.id) === profileId);
+  return rider ? { account: rider } : { refusal: detail(404, 'No rider has this profile id.') };
+}
+
+/**
+ * Wraps a handler that needs a signed-in rider: (ctx, account) => reply. While an operator acts
+ * for a rider the account is the rider's; `ownAccount` keeps the operator's (the delegate routes).
+ */
+export function signedIn(handler, { ownAccount = false } = {}) {
   return (ctx) => {
     if (!ctx.headers.authorization) {
       return detail(401, 'Authentication credentials were not provided.');
     }
     const account = riderOf(ctx);
-    return account ? handler(ctx, account) : detail(401, 'Invalid token.');
+    if (!account) {
+      return detail(401, 'Invalid token.');
+    }
+    if (ownAccount) {
+      return handler(ctx, account);
+    }
+    const { account: represented, refusal } = representedOf(ctx, account);
+    return refusal ?? handler(ctx, represented);
   };
 }

@@ -3,6 +3,7 @@ import { authRoutes } from './auth.mjs';
 import { customerRoutes } from './customer.mjs';
 import { delegateRoutes } from './delegate.mjs';
 import { geoRoutes } from './geo.mjs';
+import { journeyRoutes } from './journeys.mjs';
 import { legalRoutes } from './legal.mjs';
 import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
@@ -18,6 +19,7 @@ export const restRoutes = [
   ...legalRoutes,
   ...settingsRoutes,
   ...rideRoutes,
+  ...journeyRoutes,
   ...customerRoutes,
   ...placeRoutes,
   ...geoRoutes,

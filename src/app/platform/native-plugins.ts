@@ -24,7 +24,12 @@ export class NativePlugins {
   readonly geolocation: Pick<typeof Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'> = Geolocation;
   readonly localNotifications: Pick<
     typeof LocalNotifications,
-    'schedule' | 'cancel' | 'checkPermissions' | 'requestPermissions'
+    | 'schedule'
+    | 'cancel'
+    | 'checkPermissions'
+    | 'requestPermissions'
+    | 'getDeliveredNotifications'
+    | 'removeDeliveredNotifications'
   > = LocalNotifications;
   readonly network: Pick<typeof Network, 'getStatus' | 'addListener'> = Network;
   readonly share: Pick<typeof Share, 'share' | 'canShare'> = Share;

@@ -1,6 +1,20 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subject, catchError, defer, map, of, throwError } from 'rxjs';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  Subject,
+  catchError,
+  defer,
+  first,
+  fromEvent,
+  map,
+  of,
+  switchMap,
+  takeUntil,
+  throwError,
+} from 'rxjs';
 import { Logger } from '../frame/logger.service';
 import { UserService } from './user.service';
 import { DelegateUser } from '../models/delegate-user';
@@ -36,6 +50,38 @@ export class DelegateService {
       .pipe(map((reply) => reply?.is_operator));
   }
 
+  /**
+   * Riders matching the text as typed (spaces included: the server decides what they mean).
+   * Aborting `signal` drops the request; the stream then ends without a value or an error.
+   */
+  fetchDelegateUsers(value: string, signal?: AbortSignal): Observable<DelegateUser[]> {
+    const request = this.http
+      .get<{ results?: DelegateUser[] } | null>(`${this.URL}find-profile/`, { params: { value } })
+      .pipe(map((reply) => reply?.results ?? []));
+    if (!signal) {
+      return request;
+    }
+    return defer(() => (signal.aborted ? EMPTY : request.pipe(takeUntil(fromEvent(signal, 'abort')))));
+  }
+
+  /**
+   * Starts acting for `rider`. The records are written before the user fetch, so the fetch
+   * already carries the rider's header and the store's user becomes the rider's.
+   */
+  loginDelegateUser(rider: DelegateUser): Observable<void> {
+    // The store's user is still the operator's own here: that is what "Operator" keeps.
+    return this.userService.getUser().pipe(
+      first(),
+      switchMap((operator) => {
+        sessionStorage.setItem(OPERATOR_KEY, JSON.stringify(operator ?? null));
+        sessionStorage.setItem(DELEGATE_KEY, JSON.stringify(rider));
+        this.delegateLoginObservable.next();
+        this.delegateUserObservable.next(rider);
+        return this.refetchUser();
+      }),
+    );
+  }
+
   /** Stops acting for a rider; the user is fetched again without the header, so the operator's own. */
   logoutDelegateUser(): Observable<void> {
     return defer(() => {
@@ -43,13 +89,7 @@ export class DelegateService {
       this.removeSessionDelegate();
       this.delegateLogoutObservable.next();
       this.delegateUserObservable.next(null);
-      return this.userService.fetchUser().pipe(
-        map(() => undefined),
-        catchError((error) => {
-          this.logger.error('Failed to fetch the user data.', error);
-          return throwError(() => error);
-        }),
-      );
+      return this.refetchUser();
     });
   }
 
@@ -70,5 +110,15 @@ export class DelegateService {
 
   removeSessionOperator(): void {
     sessionStorage.removeItem(OPERATOR_KEY);
+  }
+
+  private refetchUser(): Observable<void> {
+    return this.userService.fetchUser().pipe(
+      map(() => undefined),
+      catchError((error) => {
+        this.logger.error('Failed to fetch the user data.', error);
+        return throwError(() => error);
+      }),
+    );
   }
 }

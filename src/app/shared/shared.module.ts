@@ -10,6 +10,7 @@ import { LoadingComponent } from './components/loading/loading.component';
 import { PageHeaderComponent } from './components/page-header/page-header.component';
 import { ProviderLogoComponent } from './components/provider-logo/provider-logo.component';
 import { PriceFormatterComponent } from './components/price-formatter/price-formatter.component';
+import { ProfileAvatarComponent } from './components/profile-avatar/profile-avatar.component';
 import { ScreenReaderTextComponent } from './components/screen-reader-text/screen-reader-text.component';
 import { DebounceClickDirective } from './directives/debounce-click.directive';
 import { ExtendIonInputDirective } from './directives/extend-ion-input.directive';
@@ -25,6 +26,7 @@ const DECLARATIONS = [
   FormInputErrorComponent,
   PriceFormatterComponent,
   ProviderLogoComponent,
+  ProfileAvatarComponent,
   ScreenReaderTextComponent,
   DateLocalizedPipe,
   DebounceClickDirective,

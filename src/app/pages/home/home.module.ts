@@ -17,12 +17,26 @@ export const HOME_ROUTES: Routes = [
           import('./booking-placeholder/booking-placeholder.module').then((m) => m.BookingPlaceholderPageModule),
       },
       {
+        path: 'about',
+        loadChildren: () =>
+          import('./about-placeholder/about-placeholder.module').then((m) => m.AboutPlaceholderPageModule),
+      },
+      {
+        path: 'profile',
+        loadChildren: () =>
+          import('./profile-placeholder/profile-placeholder.module').then((m) => m.ProfilePlaceholderPageModule),
+      },
+      {
         path: 'terms',
         loadChildren: () => import('../legal-document/terms.module').then((m) => m.TermsPageModule),
       },
       {
         path: 'privacy',
         loadChildren: () => import('../legal-document/privacy.module').then((m) => m.PrivacyPageModule),
+      },
+      {
+        path: 'legal',
+        loadChildren: () => import('../legal/info.module').then((m) => m.InfoPageModule),
       },
       // Pages the menu names but that are not built yet, and any other unknown path under home,
       // stay inside the shell: the root fallback would restart the app and its start-up checks.

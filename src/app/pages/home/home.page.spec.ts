@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import {
@@ -7,6 +8,7 @@ import {
   IonRouterOutlet,
   MenuController,
   ModalController,
+  ModalOptions,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
@@ -25,7 +27,9 @@ import { OneSignalService } from '../../services/one-signal.service';
 import { DEFAULT_CUSTOMER_APP_SETTINGS } from '../../services/provider-defaults';
 import { ProviderService } from '../../services/provider.service';
 import { UserService } from '../../services/user.service';
-import { AVATAR_PLACEHOLDER, MenuHeaderComponent } from './components/menu-header.component';
+import { MenuHeaderComponent } from './components/menu-header.component';
+import { ProfileAvatarComponent } from '../../shared/components/profile-avatar/profile-avatar.component';
+import { DEFAULT_AVATAR } from '../../services/avatar.service';
 import { PassengerInformationComponent } from './components/passenger-information.component';
 import { HomePage } from './home.page';
 import './home.module';
@@ -75,6 +79,7 @@ function setup(options: Options = {}) {
       return { present: vi.fn(async () => undefined) };
     }),
   };
+  const modals = { create: vi.fn(async (_options: ModalOptions) => ({ present: vi.fn(async () => undefined) })) };
   const delegateService = {
     delegateUserObservable: delegate$,
     getDelegateUser: () => delegate$,
@@ -114,7 +119,7 @@ function setup(options: Options = {}) {
       { provide: MenuController, useValue: menu },
       { provide: NavController, useValue: nav },
       { provide: AlertController, useValue: alerts },
-      { provide: ModalController, useValue: { create: vi.fn() } satisfies Partial<ModalController> },
+      { provide: ModalController, useValue: modals },
     ],
   });
 
@@ -144,6 +149,7 @@ function setup(options: Options = {}) {
     loadingService,
     alerts,
     alertOptions: () => alertOptions!,
+    modals,
     render,
     entries,
   };
@@ -248,22 +254,24 @@ describe('HomePage', () => {
       ).toBeNull();
     });
 
-    it('shows the avatar, and the placeholder picture when there is none or it fails to load', () => {
+    it('shows the avatar without upload, and the default picture when there is none or it fails to load', () => {
       TestBed.configureTestingModule({
-        declarations: [MenuHeaderComponent],
-        imports: [TranslatePipe],
+        declarations: [MenuHeaderComponent, ProfileAvatarComponent],
+        imports: [TranslatePipe, NgTemplateOutlet],
         schemas: [CUSTOM_ELEMENTS_SCHEMA],
-        providers: [provideTranslateService()],
+        providers: [provideTranslateService(), { provide: UserService, useValue: {} }],
       });
       const fixture = TestBed.createComponent(MenuHeaderComponent);
       const src = () => (fixture.detectChanges(), fixture.nativeElement.querySelector('img').getAttribute('src'));
-      expect(src()).toBe(AVATAR_PLACEHOLDER);
+      expect(src()).toBe(DEFAULT_AVATAR);
       fixture.componentRef.setInput('avatar', 'https://cdn.example/jamie.png');
       expect(src()).toBe('https://cdn.example/jamie.png');
       fixture.nativeElement.querySelector('img').dispatchEvent(new Event('error'));
-      expect(src()).toBe(AVATAR_PLACEHOLDER);
+      expect(src()).toBe(DEFAULT_AVATAR);
       fixture.componentRef.setInput('avatar', 'https://cdn.example/jamie-2.png');
       expect(src()).toBe('https://cdn.example/jamie-2.png');
+      // The header is one button already: the picture in it offers no upload of its own.
+      expect(fixture.nativeElement.querySelector('app-profile-avatar button')).toBeNull();
     });
 
     it.each([
@@ -309,6 +317,17 @@ describe('HomePage', () => {
       ]);
       shell.delegate$.next(null);
       expect(shell.render().querySelector('app-passenger-information')).toBeNull();
+    });
+
+    it('"Sign in as..." opens the rider picker as a modal that closes the keyboard and ignores its backdrop', async () => {
+      const shell = setup({ isOperator: () => of(true) });
+      await shell.page.openOperatorLogin();
+      const { OperatorLoginComponent } = await import('../../components/operator-login/operator-login.module');
+      expect(shell.modals.create).toHaveBeenCalledWith({
+        component: OperatorLoginComponent,
+        keyboardClose: true,
+        backdropDismiss: false,
+      });
     });
 
     it('signs out the represented rider behind a loading overlay that closes also when that fails', async () => {

@@ -27,7 +27,6 @@ import {
   buildNavigationItems,
   isBookingStep,
 } from './navigation-item';
-import { OPERATOR_LOGIN_COMPONENT } from './operator-login';
 
 function pathOf(url: string): string {
   return url.split(/[?#]/)[0];
@@ -59,7 +58,6 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
-  private readonly operatorLoginComponent = inject(OPERATOR_LOGIN_COMPONENT, { optional: true });
   private readonly logger = inject(Logger);
   private readonly subscriptions = new Subscription();
 
@@ -142,7 +140,7 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
     if (this.delegateUser ?? this.delegateService.delegateUserObservable.value) {
       return;
     }
-    this.oneSignalService.initializeOneSignal();
+    void this.oneSignalService.initializeOneSignal();
   }
 
   private checkOperator(): void {
@@ -165,12 +163,10 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   }
 
   async openOperatorLogin(): Promise<void> {
-    if (!this.operatorLoginComponent) {
-      this.logger.warn('No rider picker is available to open.');
-      return;
-    }
+    // Loaded on first use: only operators ever open it.
+    const { OperatorLoginComponent } = await import('../../components/operator-login/operator-login.module');
     const modal = await this.modalController.create({
-      component: this.operatorLoginComponent,
+      component: OperatorLoginComponent,
       keyboardClose: true,
       backdropDismiss: false,
     });

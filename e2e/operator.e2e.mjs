@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { assertAccessible } from './axe.mjs';
+import { e2eSuite } from './harness.mjs';
+
+const e2e = e2eSuite();
+
+const OPERATOR = { email: 'dispatch@oakhollow.example', password: 'Dispatch2027!' };
+const MORGAN_LEE = '8f3a1d5c-7e2b-4c9d-a6f1-3b5d7e9c1a24';
+
+const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+
+async function signInAsOperator(session) {
+  const { page } = session;
+  await page.goto(session.url('/'));
+  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
+  await page.click('#landing-login');
+  await page.fill('#login-email input', OPERATOR.email);
+  await page.fill('#login-password input', OPERATOR.password);
+  await page.click('#login-submit');
+  await page.waitForFunction(() => location.pathname === '/home/booking/search', null, { timeout: 20000 });
+}
+
+async function openMenu(page) {
+  await page.click('#menu-button');
+  await page
+    .locator('ion-menu')
+    .getByRole('button', { name: /My Profile/ })
+    .waitFor();
+}
+
+/** Overlays hide the app from screen readers while open; it must be readable again after. */
+async function assertAppReadable(page) {
+  await page.waitForFunction(() => !document.querySelector('ion-alert, ion-modal, ion-loading'));
+  assert.deepEqual(
+    await page
+      .locator('ion-router-outlet[aria-hidden="true"]')
+      .evaluateAll((outlets) => outlets.map((o) => o.id || 'root')),
+    [],
+  );
+}
+
+const welcome = (page) => page.locator('#booking-welcome');
+
+e2e.test(
+  'an operator finds a rider, acts for them across a reload, and signs them out after confirming',
+  async (session) => {
+    const { page, server } = session;
+    await signInAsOperator(session);
+    await welcome(page).filter({ hasText: 'Robin' }).waitFor();
+
+    await openMenu(page);
+    await page.click('#operator-login-menu');
+    const modal = page.locator('app-operator-login');
+    await modal.locator('#select-delegate-label', { hasText: 'Select user' }).waitFor();
+    // Typed as a rider would, with short gaps: one search once the typing pauses.
+    await modal.locator('ion-input[name="delegate-login-input"] input').pressSequentially('Morgan', { delay: 80 });
+    await modal.getByRole('button', { name: /Morgan Lee/ }).waitFor();
+    const searches = await server.requests({ path: 'rest/delegate/find-profile/' });
+    assert.deepEqual(
+      searches.map((request) => request.query.value),
+      ['Morgan'],
+    );
+    assert.deepEqual(
+      await modal
+        .locator('.operator-login__rider')
+        .evaluateAll((items) =>
+          items.map((item) => [...item.querySelectorAll('strong, h2')].map((line) => line.textContent.trim())),
+        ),
+      [['OAK-10482', 'Morgan Lee'], ['Morgan Reyes']],
+    );
+    await assertAccessible(page, 'the sign-in-as modal');
+
+    const chosen = await server.requests();
+    await modal.getByRole('button', { name: /Morgan Lee/ }).click();
+    await modal.waitFor({ state: 'detached' });
+    await welcome(page).filter({ hasText: 'Morgan' }).waitFor();
+    const acting = (await server.requests()).filter((request) => request.id > chosen.at(-1).id);
+    assert.ok(acting.some((request) => request.path === 'rest-auth/user/'));
+    assert.deepEqual(
+      acting.filter((request) => request.headers['x-on-behalf-of'] !== MORGAN_LEE).map((request) => request.path),
+      [],
+    );
+
+    // The page storage keeps the rider for the rest of the launch.
+    await server.clearRequests();
+    await page.reload();
+    await welcome(page).filter({ hasText: 'Morgan' }).waitFor();
+    const [afterReload] = await server.waitForRequests({ path: 'rest-auth/user/' });
+    assert.equal(afterReload.headers['x-on-behalf-of'], MORGAN_LEE);
+
+    await openMenu(page);
+    assert.equal(await text(page.locator('#menu-user-name')), 'Morgan Lee');
+    assert.equal(
+      (await page.locator('.home-menu__passenger').innerText()).replace(/\s+/g, ' ').trim(),
+      'Passenger Details Mobility aid Folding wheelchair Needs assistance to the door YES Caregiver --',
+    );
+    await assertAccessible(page, 'the menu while acting for a rider');
+    await page.click('#operator-logout-menu');
+    const alert = page.locator('ion-alert');
+    await alert.getByText('Are you sure you want to sign out the represented user?').waitFor();
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await alert.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => JSON.parse(sessionStorage.getItem('Delegate')).profile_id), MORGAN_LEE);
+
+    await openMenu(page);
+    await page.click('#operator-logout-menu');
+    await server.clearRequests();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await welcome(page).filter({ hasText: 'Robin' }).waitFor();
+    const [ownUser] = await server.waitForRequests({ path: 'rest-auth/user/' });
+    assert.equal(ownUser.headers['x-on-behalf-of'], undefined);
+    assert.equal(await page.evaluate(() => sessionStorage.getItem('Delegate')), null);
+    await openMenu(page);
+    await page.locator('#operator-login-menu').waitFor();
+  },
+);
+
+e2e.test('a search that finds nobody says so, and cancel closes the modal', async (session) => {
+  const { page } = session;
+  await signInAsOperator(session);
+  await openMenu(page);
+  await page.click('#operator-login-menu');
+  const modal = page.locator('app-operator-login');
+  await modal.locator('ion-input[name="delegate-login-input"] input').fill('zzz');
+  await modal.getByText('No user results available').waitFor();
+  await page.click('#delegate-cancel-button');
+  await modal.waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('Delegate')), null);
+});
+
+e2e.test('a rider account sees no operator entries', async (session) => {
+  const { page } = session;
+  await page.goto(session.url('/'));
+  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
+  await page.click('#landing-login');
+  await page.fill('#login-email input', 'rider@oakhollow.example');
+  await page.fill('#login-password input', 'Oakhollow2027!');
+  await page.click('#login-submit');
+  await openMenu(page);
+  await session.server.waitForRequests({ path: 'rest/delegate/is-operator/' });
+  assert.equal(await page.locator('#operator-login-menu, #operator-logout-menu').count(), 0);
+});
