@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { ModalController, ModalOptions } from '@ionic/angular';
 import { AngularDelegate } from '@ionic/angular';
 import { ConfigToken } from '@ionic/angular/common';
