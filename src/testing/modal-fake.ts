@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { ModalController, ModalOptions } from '@ionic/angular';
 import { AngularDelegate } from '@ionic/angular';
 import { ConfigToken } from '@ionic/angular/common';
+import type { OverlayEventDetail } from '@ionic/core';
 
 /** What the controllers need of IonicModule.forRoot(), without defining Ionic's elements in jsdom. */
 export const IONIC_WITHOUT_ELEMENTS = [AngularDelegate, { provide: ConfigToken, useValue: {} }];
@@ -9,6 +10,8 @@ export const IONIC_WITHOUT_ELEMENTS = [AngularDelegate, { provide: ConfigToken, 
 /** One modal the code under test opened: its options, and a way to close it as the rider would. */
 export interface FakeModal {
   options: ModalOptions;
+  /** The modal element as the opener holds it (props it set after creating it included). */
+  element: Partial<HTMLIonModalElement>;
   presented: boolean;
   dismissed: boolean;
   /** Closes the modal with `data` (none for CANCEL or a backdrop tap) and lets the opener go on. */
@@ -26,6 +29,7 @@ export function fakeModals(): FakeModal[] {
     const closed = new Promise<{ data?: unknown; role?: string }>((r) => (resolve = r));
     const fake: FakeModal = {
       options,
+      element: {},
       presented: false,
       dismissed: false,
       async close(data?: unknown, role?: string) {
@@ -36,18 +40,20 @@ export function fakeModals(): FakeModal[] {
       },
     };
     opened.push(fake);
-    const element = {
+    const element: Partial<HTMLIonModalElement> = {
+      componentProps: options.componentProps,
       present: async () => {
         fake.presented = true;
       },
-      onWillDismiss: () => closed,
-      onDidDismiss: () => closed,
+      onWillDismiss: <T>() => closed as Promise<OverlayEventDetail<T>>,
+      onDidDismiss: <T>() => closed as Promise<OverlayEventDetail<T>>,
       dismiss: async (data?: unknown, role?: string) => {
         await fake.close(data, role);
         return true;
       },
     };
-    return element as unknown as HTMLIonModalElement;
+    fake.element = element;
+    return element as HTMLIonModalElement;
   });
   return opened;
 }
