@@ -138,7 +138,7 @@ describe('app-date-selector-modal (multi-day calendar)', () => {
       const unavailable = dayButton(day(2027, 1, 6));
       expect(unavailable.classList).toContain('unavailable');
       expect(unavailable.classList).toContain('calendar-day-circle');
-      expect(unavailable.getAttribute('aria-label')).toBe('Wednesday, January 6th, 2027, Unavailable');
+      expect(unavailable.getAttribute('aria-label')).toBe('Wednesday, January 6, 2027, Unavailable');
       expect(unavailable.getAttribute('aria-disabled')).toBe('true');
       // Outside the range, an unavailable day is still marked as such.
       expect(dayButton(day(2027, 1, 20)).classList).toContain('unavailable');

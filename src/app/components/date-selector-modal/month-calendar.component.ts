@@ -12,7 +12,7 @@ import {
   inject,
 } from '@angular/core';
 import { addDays, addMonths, endOfWeek, format, isSameMonth, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
-import { getDateLocale } from '../../services/date-locale';
+import { getDateLocale, getDateLocaleCode } from '../../services/date-locale';
 import { toDateKey } from '../../shared/helpers/dates';
 import { CalendarDayConfig, CalendarMonthChange, CalendarOptions } from './month-calendar';
 
@@ -188,6 +188,9 @@ export class MonthCalendarComponent implements OnInit, OnChanges {
     });
     this.monthTitle = format(this.viewMonth, 'LLLL yyyy', { locale });
 
+    // Intl's full date keeps the day number as a word of the name ("Friday, January 1, 2027"), as
+    // the visible number must be; the date library writes "January 1st".
+    const dayName = new Intl.DateTimeFormat(getDateLocaleCode(), { dateStyle: 'full' });
     const selected = new Set((this.value ?? []).map((date) => toDateKey(date)));
     const todayKey = toDateKey(new Date());
     const from = startOfDay(this.options.from);
@@ -203,7 +206,7 @@ export class MonthCalendarComponent implements OnInit, OnChanges {
       const config = this.dayConfigs.get(key);
       const isSelected = selected.has(key);
       const classes = [isSelected ? 'calendar-day-circle available' : '', config?.cssClass ?? ''].join(' ');
-      const label = format(date, 'PPPP', { locale });
+      const label = dayName.format(date);
       days.push({
         date,
         key,

@@ -202,7 +202,7 @@ describe('app-passenger-type-selector-modal', () => {
     await fixture.whenStable();
   }
 
-  const rows = () => [...fixture.nativeElement.querySelectorAll('ion-item.passenger-type')] as HTMLElement[];
+  const rows = () => [...fixture.nativeElement.querySelectorAll('.passenger-type')] as HTMLElement[];
   const row = (name: string) => rows().find((r) => text(r.querySelector('.passenger-type-name')) === name)!;
   const press = (name: string, button: 'increment' | 'decrement', times = 1) => {
     for (let i = 0; i < times; i++) {
@@ -230,10 +230,13 @@ describe('app-passenger-type-selector-modal', () => {
       ['Adult', 'Adult fare', 0],
       ['Child', 'Child fare', 2],
     ]);
-    const minus = row('Child').querySelector('ion-button.decrement')!;
-    expect(minus.getAttribute('aria-label')).toBe('Decrement by 1');
-    expect(fixture.nativeElement.querySelector(`#${minus.getAttribute('aria-describedby')}`).textContent).toBe('Child');
-    expect(row('Child').querySelector('ion-button.increment')!.getAttribute('aria-label')).toBe('Increment by 1');
+    // Each button names the type it counts, after its label.
+    expect(row('Child').querySelector('ion-button.decrement')!.getAttribute('aria-label')).toBe(
+      'Decrement by 1: Child',
+    );
+    expect(row('Child').querySelector('ion-button.increment')!.getAttribute('aria-label')).toBe(
+      'Increment by 1: Child',
+    );
   });
 
   it.each<[string, number, number, 'increment' | 'decrement', number, number]>([
