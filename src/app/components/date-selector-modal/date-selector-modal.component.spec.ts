@@ -107,6 +107,18 @@ describe('app-date-selector-modal (multi-day calendar)', () => {
       expect(calendar().canSelectDate(day(2027, 2, 20))).toBe(false);
     });
 
+    it.each<[string, unknown]>([
+      ['missing', undefined],
+      ['not a number', 'soon'],
+      ['negative', -3],
+    ])('a book-ahead count %s falls back to 62 days rather than an open range', async (_case, bookAheadDays) => {
+      await open(day(2026, 12, 20), {
+        bulkBookingSettings: { ...settings(['2027-06-01']), book_ahead_days: bookAheadDays as number },
+      });
+      expect(calendar().calendarOptions!.to).toEqual(day(2027, 2, 20));
+      expect(calendar().canSelectDate(day(2027, 6, 1))).toBe(false);
+    });
+
     it.each<[string, Date, boolean]>([
       ['a searchable day', day(2027, 1, 6), true],
       ['the first day of the range, searchable', day(2026, 12, 21), true],

@@ -4,6 +4,7 @@ import { addDays, isSameMonth, startOfDay } from 'date-fns';
 import { BulkBookingSettings } from '../../models/app-settings';
 import { DateLabel } from '../../models/date-label';
 import { getDateLocale } from '../../services/date-locale';
+import { DEFAULT_CUSTOMER_APP_SETTINGS } from '../../services/provider-defaults';
 import { toDateKey } from '../../shared/helpers/dates';
 import { CalendarDayConfig, CalendarMonthChange, CalendarOptions } from './month-calendar';
 import { MonthCalendarComponent } from './month-calendar.component';
@@ -18,6 +19,7 @@ export interface DateSelection {
   dateLabels: DateLabel[];
 }
 
+const DEFAULT_BOOK_AHEAD_DAYS = DEFAULT_CUSTOMER_APP_SETTINGS.bulk_booking_settings.book_ahead_days;
 const UNAVAILABLE_CLASSES = 'calendar-day-circle unavailable';
 const MONDAY_TO_FRIDAY = [1, 2, 3, 4, 5];
 
@@ -59,7 +61,9 @@ export class DateSelectorModalComponent implements OnInit {
     this.visibleYear = now.getFullYear();
     this.visibleMonth = now.getMonth() + 1;
     const from = startOfDay(now);
-    const days = this.bulkBookingSettings.book_ahead_days;
+    // A reply without a usable number would leave the range open-ended and every day pickable.
+    const given = Number(this.bulkBookingSettings.book_ahead_days);
+    const days = Number.isFinite(given) && given >= 0 ? Math.floor(given) : DEFAULT_BOOK_AHEAD_DAYS;
     const unavailableLabel = this.translate.instant('UNAVAILABLE');
     this.calendarOptions = {
       from,
