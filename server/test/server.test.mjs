@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { DEMO_RIDER, StandInClient } from '../client.mjs';
 import { ALLOWED_HEADERS } from '../cors.mjs';
 import { startServer } from '../index.mjs';
+import { searchableDayKeys } from '../routes/settings.mjs';
 
 let server;
 let admin;
@@ -161,6 +162,28 @@ describe('version check', () => {
       assert.equal((await call(`rest/version/check?version=${version}`)).status, status);
     });
   }
+});
+
+describe('customer settings', () => {
+  it('sends the bookable days of multi-day trips as day keys of the listed weekdays from today on', () => {
+    // Friday 1 January 2027, Mondays and Wednesdays, 10 days ahead.
+    assert.deepEqual(searchableDayKeys([1, 3], 10, new Date(2027, 0, 1, 23, 30)), [
+      '2027-01-04',
+      '2027-01-06',
+      '2027-01-11',
+    ]);
+    assert.deepEqual(searchableDayKeys(['2027-01-05'], 10), ['2027-01-05']);
+  });
+
+  it('serves the demo weekdays as day keys and keeps day keys a test sets', async () => {
+    const served = async () =>
+      (await (await call('rest/customer/app-settings/', rider)).json()).bulk_booking_settings.searchable_days;
+    const days = await served();
+    assert.ok(days.length > 0 && days.every((key) => /^\d{4}-\d{2}-\d{2}$/.test(key)), String(days));
+    assert.ok(days.every((key) => ![0, 6].includes(new Date(`${key}T12:00`).getDay())));
+    await admin.patchState({ 'customer-app-settings': { bulk_booking_settings: { searchable_days: ['2027-02-01'] } } });
+    assert.deepEqual(await served(), ['2027-02-01']);
+  });
 });
 
 describe('admin API', () => {
