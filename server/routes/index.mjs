@@ -3,6 +3,7 @@ import { authRoutes } from './auth.mjs';
 import { customerRoutes } from './customer.mjs';
 import { delegateRoutes } from './delegate.mjs';
 import { legalRoutes } from './legal.mjs';
+import { oidcRoutes } from './oidc.mjs';
 import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
 import { rideRoutes } from './rides.mjs';
@@ -19,4 +20,5 @@ export const restRoutes = [
   ...placeRoutes,
   ...attributionRoutes,
   ...delegateRoutes,
+  ...oidcRoutes,
 ];
