@@ -82,7 +82,7 @@ e2e.test(
 );
 
 e2e.test(
-  'Riverbend ID without an account registers through /oauth/register and lands on phone verification',
+  'Riverbend ID without an account registers through /oauth/register, lands on phone verification, and its sign-out revokes the token',
   { provider: 'riverbend', allowErrors: [loadFailureOf('oidc/login')] }, async (session) => {
   const { page, server } = session;
   await signInWithRiverbendId(session, NEW_USER);
@@ -115,4 +115,27 @@ e2e.test(
   const state = await server.state();
   assert.ok(state.accounts[NEW_USER], 'the account carries the identity provider e-mail');
   assert.equal(await readStore(page, 'Token'), state.accounts[NEW_USER].token);
+
+  // Signing out here must end the identity provider's session too, or the next start would sign
+  // the rider straight back in to this page.
+  await page.click('#phone-verify-logout');
+  await waitForPath(page, '/login');
+  const [revocation] = await server.waitForRequests({ method: 'POST', path: 'idp/revoke' });
+  assert.match(revocation.headers['content-type'], /^application\/x-www-form-urlencoded/);
+  assert.deepEqual(Object.keys(revocation.body).sort(), ['client_id', 'token', 'token_type_hint']);
+  assert.equal(revocation.body.client_id, 'riverbend-rider-app');
+  assert.equal(revocation.body.token_type_hint, 'access_token');
+  assert.equal(revocation.headers.authorization, undefined);
+  const after = await server.state();
+  assert.equal(after['identity-provider'].access_tokens[revocation.body.token].revoked, true);
+  await page.waitForFunction(async () => {
+    const request = indexedDB.open('TuvaroPassengerDB');
+    const db = await new Promise((resolve) => (request.onsuccess = () => resolve(request.result)));
+    const value = await new Promise((resolve) => {
+      const get = db.transaction('localStorage').objectStore('localStorage').get('oidc-config');
+      get.onsuccess = () => resolve(get.result);
+    });
+    db.close();
+    return value === undefined;
+  });
 });

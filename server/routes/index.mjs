@@ -1,5 +1,6 @@
 import { attributionRoutes } from './attribution.mjs';
 import { authRoutes } from './auth.mjs';
+import { brandingRoutes } from './branding.mjs';
 import { customerRoutes } from './customer.mjs';
 import { delegateRoutes } from './delegate.mjs';
 import { legalRoutes } from './legal.mjs';
@@ -21,4 +22,5 @@ export const restRoutes = [
   ...attributionRoutes,
   ...delegateRoutes,
   ...oidcRoutes,
+  ...brandingRoutes,
 ];
