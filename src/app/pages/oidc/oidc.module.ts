@@ -3,19 +3,15 @@ import { Routes } from '@angular/router';
 import { OidcAuthService } from '../../services/oidc-auth.service';
 import { OidcClientConfigModule } from '../../services/oidc-config-loader';
 import { OidcService } from '../../services/oidc.service';
-import { FormComponentsModule } from '../../shared/form-components/form-components.module';
-import { IonIntlTelInputModule } from '../../shared/intl-tel-input/ion-intl-tel-input.module';
 import { SharedModule } from '../../shared/shared.module';
 import { OidcBaseLoginComponent } from './oidc-base-login.component';
 import { OidcRedirectComponent } from './oidc-redirect.component';
-import { OidcRegisterPageComponent } from './oidc-register-page.component';
 import { OidcSilentLoginComponent } from './oidc-silent-login.component';
-import { OidcRegisterFormComponent } from './register-form/oidc-register-form.component';
 
 /** The child routes of "oauth"; the root module imports the module, so they need no download. */
 export const OIDC_ROUTES: Routes = [
   { path: 'login/callback', component: OidcRedirectComponent },
-  { path: 'register', component: OidcRegisterPageComponent },
+  { path: 'register', loadChildren: () => import('./oidc-register.module').then((m) => m.OidcRegisterPageModule) },
   { path: 'login/silent', component: OidcSilentLoginComponent },
 ];
 
@@ -26,15 +22,11 @@ export const OIDC_ROUTES: Routes = [
 @NgModule({
   imports: [
     SharedModule,
-    FormComponentsModule,
-    IonIntlTelInputModule,
     OidcClientConfigModule,
   ],
   declarations: [
     OidcBaseLoginComponent,
     OidcRedirectComponent,
-    OidcRegisterPageComponent,
-    OidcRegisterFormComponent,
     OidcSilentLoginComponent,
   ],
   providers: [{ provide: OidcService, useExisting: OidcAuthService }],
