@@ -190,9 +190,10 @@ class Session {
  * `e2e.test(name, [options], async (session) => ...)`. Options: `allowErrors` (patterns of
  * console or page errors the test expects), `contextOptions` (Playwright context options such
  * as `permissions`), `provider` (the provider id stored before the test; `null` starts with
- * none, on the providers page; default `DEFAULT_PROVIDER`), `timeout` (ms).
+ * none, on the providers page; default `DEFAULT_PROVIDER`, or none for a suite with an `appRoot`
+ * of its own, which has no app to keep the choice), `timeout` (ms).
  */
-export function e2eSuite({ appRoot } = {}) {
+export function e2eSuite({ appRoot, provider: suiteProvider = appRoot ? null : DEFAULT_PROVIDER } = {}) {
   const env = {};
   const file = process.argv[1] ?? 'e2e';
 
@@ -233,7 +234,7 @@ export function e2eSuite({ appRoot } = {}) {
     const page = await context.newPage();
     page.setDefaultTimeout(10000);
     session = new Session(env, context, page);
-    const provider = options.provider === undefined ? DEFAULT_PROVIDER : options.provider;
+    const provider = options.provider === undefined ? suiteProvider : options.provider;
     if (provider) {
       await chooseProvider(session, provider);
     }
