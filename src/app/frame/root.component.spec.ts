@@ -10,6 +10,7 @@ import { NATIVE_PLATFORM_OVERRIDE } from '../platform/native-platform.service';
 import { NativePlugins } from '../platform/native-plugins';
 import { PluginRecorder } from '../platform/plugin-recorder';
 import { LanguageService } from '../services/language.service';
+import { MsalAuthService } from '../services/msal-auth.service';
 import { ProviderService } from '../services/provider.service';
 import { RideService } from '../services/ride.service';
 import { BackdropService } from '../services/backdrop.service';
@@ -85,6 +86,7 @@ describe('RootComponent', () => {
         },
         { provide: RideService, useValue: { fetchImminentRides } },
         { provide: LanguageService, useValue: { setup: vi.fn() } },
+        { provide: MsalAuthService, useValue: { init: vi.fn() } satisfies Partial<MsalAuthService> },
         { provide: BackdropService, useValue: { getActiveBackdropElement: vi.fn(async () => undefined) } },
         {
           provide: Router,
