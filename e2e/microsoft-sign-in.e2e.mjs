@@ -22,7 +22,11 @@ const b64url = (value) => Buffer.from(typeof value === 'string' ? value : JSON.s
  */
 async function answerMicrosoft(context, accessToken) {
   const seen = { authorize: [], token: [] };
-  const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': 'GET, POST, OPTIONS' };
+  const cors = {
+    'access-control-allow-origin': '*',
+    'access-control-allow-headers': '*',
+    'access-control-allow-methods': 'GET, POST, OPTIONS',
+  };
   await context.route('https://login.microsoftonline.com/**', async (route) => {
     const request = route.request();
     const url = new URL(request.url());
@@ -147,7 +151,9 @@ e2e.test(
     await waitForPath(page, '/login');
     assert.equal(await readStore(page, 'Auth Type'), null);
     // The library's cache goes, and with it the account; the app's own store stays.
-    const msalEntries = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('msal.') && key.includes('account')));
+    const msalEntries = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('msal.') && key.includes('account')),
+    );
     assert.deepEqual(msalEntries, []);
     assert.equal(await readStore(page, 'Provider'), 'riverbend');
   },

@@ -31,30 +31,34 @@ e2e.test(
   'an unverified rider gets a code on entry, sees a wrong code refused under the field, and reaches home',
   { allowErrors: [loadFailureOf('accounts/verify-phone-number/')] },
   async (session) => {
-  const { page, server } = session;
-  await openAsUnverifiedRider(session);
-  await page.locator('#new-code-sent').waitFor();
-  assert.equal((await server.requests({ method: 'POST', path: 'accounts/send-verification-sms/' })).length, 1);
-  assert.equal(await text(page.locator('#phone-verify-number')), '(802) 555-0142');
-  await settled(page);
-  await assertAccessible(page, 'phone verification');
+    const { page, server } = session;
+    await openAsUnverifiedRider(session);
+    await page.locator('#new-code-sent').waitFor();
+    assert.equal((await server.requests({ method: 'POST', path: 'accounts/send-verification-sms/' })).length, 1);
+    assert.equal(await text(page.locator('#phone-verify-number')), '(802) 555-0142');
+    await settled(page);
+    await assertAccessible(page, 'phone verification');
 
-  await page.click('#verify-phone-submit');
-  assert.equal(await text(page.locator('#verification-code-errors')), 'This field is required.');
-  assert.equal((await server.requests({ path: 'accounts/verify-phone-number/' })).length, 0);
+    await page.click('#verify-phone-submit');
+    assert.equal(await text(page.locator('#verification-code-errors')), 'This field is required.');
+    assert.equal((await server.requests({ path: 'accounts/verify-phone-number/' })).length, 0);
 
-  await page.fill('#verification-code input', '111111');
-  await page.click('#verify-phone-submit');
-  await page.locator('#verification-code-errors', { hasText: 'Invalid verification code.' }).waitFor();
-  assert.equal(await page.locator('#verification-code input').getAttribute('aria-describedby'), 'verification-code-errors');
-  await page.fill('#verification-code input', '2468');
-  assert.equal(await text(page.locator('#verification-code-errors')), '', 'changing the code clears its messages');
+    await page.fill('#verification-code input', '111111');
+    await page.click('#verify-phone-submit');
+    await page.locator('#verification-code-errors', { hasText: 'Invalid verification code.' }).waitFor();
+    assert.equal(
+      await page.locator('#verification-code input').getAttribute('aria-describedby'),
+      'verification-code-errors',
+    );
+    await page.fill('#verification-code input', '2468');
+    assert.equal(await text(page.locator('#verification-code-errors')), '', 'changing the code clears its messages');
 
-  await page.fill('#verification-code input', '246810');
-  await page.click('#verify-phone-submit');
-  await page.locator('ion-toast', { hasText: 'Your phone number has been verified.' }).waitFor();
-  await waitForPath(page, '/home/booking/search');
-});
+    await page.fill('#verification-code input', '246810');
+    await page.click('#verify-phone-submit');
+    await page.locator('ion-toast', { hasText: 'Your phone number has been verified.' }).waitFor();
+    await waitForPath(page, '/home/booking/search');
+  },
+);
 
 e2e.test(
   'the verification limit names the support address in an alert and signs the rider out',

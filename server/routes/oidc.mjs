@@ -55,7 +55,9 @@ function oidcLogin(ctx) {
   }
   const email = ctx.state['oidc-links'][identity.sub];
   const account = email ? ctx.state.accounts[email] : null;
-  return account ? signedInReply(ctx, identity, account) : json({ detail: 'Registration required.', ...REGISTRATION }, 404);
+  return account
+    ? signedInReply(ctx, identity, account)
+    : json({ detail: 'Registration required.', ...REGISTRATION }, 404);
 }
 
 function oidcRegister(ctx) {
@@ -95,8 +97,13 @@ function oidcRegister(ctx) {
     token_revoked: false,
     phone: { verified: false, code: '246810', attempts: 0, max_attempts: 5, sms_sent: 0, max_sms: 5 },
     accepted_terms:
-      body.accept_legal === true && isRecord(body.legal) ? Object.values(body.legal).filter((id) => current.has(id)) : [],
-    referral: { referral_code: `${firstName.toUpperCase().replace(/[^A-Z]/g, '') || 'RIDER'}-${randomBytes(2).toString('hex').toUpperCase()}`, referral_count: 0 },
+      body.accept_legal === true && isRecord(body.legal)
+        ? Object.values(body.legal).filter((id) => current.has(id))
+        : [],
+    referral: {
+      referral_code: `${firstName.toUpperCase().replace(/[^A-Z]/g, '') || 'RIDER'}-${randomBytes(2).toString('hex').toUpperCase()}`,
+      referral_count: 0,
+    },
     user: {
       id: Math.max(0, ...Object.values(accounts).map((a) => Number(a.user?.id) || 0)) + 1,
       email,

@@ -14,7 +14,10 @@ const CALLBACK_PATH = '/oauth/login/callback';
 
 /** One key per process: tokens signed before a restart no longer verify, as after a key rotation. */
 const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-const KEY_ID = createHash('sha256').update(publicKey.export({ type: 'spki', format: 'der' })).digest('base64url').slice(0, 16);
+const KEY_ID = createHash('sha256')
+  .update(publicKey.export({ type: 'spki', format: 'der' }))
+  .digest('base64url')
+  .slice(0, 16);
 
 const base64url = (value) => Buffer.from(value).toString('base64url');
 
@@ -36,7 +39,12 @@ export function verifyIdToken(token, idp, now = Date.now()) {
     if (header.alg !== 'RS256' || header.kid !== KEY_ID) {
       return null;
     }
-    const signed = verify('sha256', Buffer.from(`${parts[0]}.${parts[1]}`), publicKey, Buffer.from(parts[2], 'base64url'));
+    const signed = verify(
+      'sha256',
+      Buffer.from(`${parts[0]}.${parts[1]}`),
+      publicKey,
+      Buffer.from(parts[2], 'base64url'),
+    );
     if (!signed) {
       return null;
     }
@@ -97,9 +105,21 @@ function jwks() {
 }
 
 const escapeHtml = (value) =>
-  String(value ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+  String(value ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
 
-const AUTHORIZE_PARAMS = ['client_id', 'redirect_uri', 'response_type', 'scope', 'state', 'nonce', 'code_challenge', 'code_challenge_method'];
+const AUTHORIZE_PARAMS = [
+  'client_id',
+  'redirect_uri',
+  'response_type',
+  'scope',
+  'state',
+  'nonce',
+  'code_challenge',
+  'code_challenge_method',
+];
 
 function signInPage(idp, params, { error = '', email = '' } = {}) {
   const client = idp.clients[params.client_id];
@@ -183,7 +203,10 @@ function checkAuthorizeRequest(idp, params) {
 
 const htmlPage = (body, status = 200) => text(body, status, 'text/html; charset=utf-8');
 const refusal = (message) =>
-  htmlPage(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Sign-in refused</title></head><body><main><h1>Sign-in refused</h1><p>${escapeHtml(message)}</p></main></body></html>`, 400);
+  htmlPage(
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Sign-in refused</title></head><body><main><h1>Sign-in refused</h1><p>${escapeHtml(message)}</p></main></body></html>`,
+    400,
+  );
 
 function authorizePage(ctx) {
   const idp = idpOf(ctx);
@@ -199,7 +222,9 @@ function authorizeSubmit(ctx) {
   if (fault) {
     return refusal(fault);
   }
-  const email = String(params.email ?? '').trim().toLowerCase();
+  const email = String(params.email ?? '')
+    .trim()
+    .toLowerCase();
   const user = idp.users[email];
   if (!user || user.password !== params.password) {
     return htmlPage(signInPage(idp, params, { error: 'That email and password do not match an account.', email }));
@@ -247,7 +272,11 @@ function token(ctx) {
   const user = idp.users[grant.email];
   const now = Math.floor(Date.now() / 1000);
   const accessToken = randomBytes(24).toString('base64url');
-  idp.access_tokens[accessToken] = { email: grant.email, client_id: grant.client_id, expires: (now + TOKEN_LIFETIME_S) * 1000 };
+  idp.access_tokens[accessToken] = {
+    email: grant.email,
+    client_id: grant.client_id,
+    expires: (now + TOKEN_LIFETIME_S) * 1000,
+  };
   const idToken = signJwt({
     iss: idp.issuer,
     sub: user.sub,
@@ -262,7 +291,13 @@ function token(ctx) {
     family_name: user.family_name,
   });
   return json(
-    { access_token: accessToken, token_type: 'Bearer', expires_in: TOKEN_LIFETIME_S, id_token: idToken, scope: grant.scope },
+    {
+      access_token: accessToken,
+      token_type: 'Bearer',
+      expires_in: TOKEN_LIFETIME_S,
+      id_token: idToken,
+      scope: grant.scope,
+    },
     200,
     { 'Cache-Control': 'no-store' },
   );

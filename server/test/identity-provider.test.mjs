@@ -43,13 +43,29 @@ async function authorize(email = 'jamie@riverbend-id.example', overrides = {}) {
 }
 
 const exchange = (code, verifier, extra = {}) =>
-  call('idp/token', form({ grant_type: 'authorization_code', code, redirect_uri: REDIRECT, client_id: CLIENT, code_verifier: verifier, ...extra }));
+  call(
+    'idp/token',
+    form({
+      grant_type: 'authorization_code',
+      code,
+      redirect_uri: REDIRECT,
+      client_id: CLIENT,
+      code_verifier: verifier,
+      ...extra,
+    }),
+  );
 
 describe('the stand-in identity provider', () => {
   it('publishes its endpoints under its issuer and a real RSA key', async () => {
     const doc = await (await call('idp/.well-known/openid-configuration')).json();
     assert.equal(doc.issuer, 'http://localhost:8000/idp');
-    for (const name of ['authorization_endpoint', 'token_endpoint', 'userinfo_endpoint', 'jwks_uri', 'revocation_endpoint']) {
+    for (const name of [
+      'authorization_endpoint',
+      'token_endpoint',
+      'userinfo_endpoint',
+      'jwks_uri',
+      'revocation_endpoint',
+    ]) {
       assert.ok(doc[name].startsWith(`${doc.issuer}/`), name);
     }
     const { keys } = await (await call('idp/jwks')).json();
@@ -59,9 +75,20 @@ describe('the stand-in identity provider', () => {
 
   it('shows a sign-in page only for a known client, a callback on this machine and a PKCE challenge', async () => {
     const query = (overrides) =>
-      new URLSearchParams({ client_id: CLIENT, redirect_uri: REDIRECT, response_type: 'code', code_challenge: 'c', code_challenge_method: 'S256', ...overrides });
+      new URLSearchParams({
+        client_id: CLIENT,
+        redirect_uri: REDIRECT,
+        response_type: 'code',
+        code_challenge: 'c',
+        code_challenge_method: 'S256',
+        ...overrides,
+      });
     assert.equal((await call(`idp/authorize?${query({})}`)).status, 200);
-    for (const overrides of [{ client_id: 'other' }, { redirect_uri: 'https://evil.example/oauth/login/callback' }, { code_challenge_method: 'plain' }]) {
+    for (const overrides of [
+      { client_id: 'other' },
+      { redirect_uri: 'https://evil.example/oauth/login/callback' },
+      { code_challenge_method: 'plain' },
+    ]) {
       assert.equal((await call(`idp/authorize?${query(overrides)}`)).status, 400, JSON.stringify(overrides));
     }
   });
@@ -83,24 +110,38 @@ describe('the stand-in identity provider', () => {
   it('a wrong password shows the page again with the message', async () => {
     const reply = await call(
       'idp/authorize',
-      form({ client_id: CLIENT, redirect_uri: REDIRECT, response_type: 'code', code_challenge: 'c', code_challenge_method: 'S256', email: 'jamie@riverbend-id.example', password: 'no' }),
+      form({
+        client_id: CLIENT,
+        redirect_uri: REDIRECT,
+        response_type: 'code',
+        code_challenge: 'c',
+        code_challenge_method: 'S256',
+        email: 'jamie@riverbend-id.example',
+        password: 'no',
+      }),
     );
     assert.equal(reply.status, 200);
     assert.match(await reply.text(), /role="alert">That email and password do not match/);
   });
 
-  it('the platform trades a signed id token for the linked rider\'s API token, and asks an unknown one to register', async () => {
+  it("the platform trades a signed id token for the linked rider's API token, and asks an unknown one to register", async () => {
     const linked = await authorize();
     const { id_token } = await (await exchange(linked.code, linked.verifier)).json();
     const login = await call('oidc/login', { method: 'POST', headers: { Authorization: `Bearer ${id_token}` } });
     assert.deepEqual(await login.json(), { token: DEMO_RIDER.token });
 
     const forged = `${id_token.slice(0, id_token.lastIndexOf('.'))}.${randomBytes(256).toString('base64url')}`;
-    assert.equal((await call('oidc/login', { method: 'POST', headers: { Authorization: `Bearer ${forged}` } })).status, 401);
+    assert.equal(
+      (await call('oidc/login', { method: 'POST', headers: { Authorization: `Bearer ${forged}` } })).status,
+      401,
+    );
 
     const stranger = await authorize('sam.okafor@riverbend-id.example');
     const strangerTokens = await (await exchange(stranger.code, stranger.verifier)).json();
-    const refused = await call('oidc/login', { method: 'POST', headers: { Authorization: `Bearer ${strangerTokens.id_token}` } });
+    const refused = await call('oidc/login', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${strangerTokens.id_token}` },
+    });
     assert.equal(refused.status, 404);
     assert.deepEqual((await refused.json()).required_fields, ['screen_name', 'phone_number']);
   });
@@ -108,9 +149,17 @@ describe('the stand-in identity provider', () => {
   it('revokes a form-encoded token and keeps what it received; a JSON body is refused', async () => {
     const { code, verifier } = await authorize();
     const { access_token } = await (await exchange(code, verifier)).json();
-    const json = await call('idp/revoke', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: access_token }) });
+    const json = await call('idp/revoke', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: access_token }),
+    });
     assert.equal(json.status, 400);
-    assert.equal((await call('idp/revoke', form({ token: access_token, token_type_hint: 'access_token', client_id: CLIENT }))).status, 200);
+    assert.equal(
+      (await call('idp/revoke', form({ token: access_token, token_type_hint: 'access_token', client_id: CLIENT })))
+        .status,
+      200,
+    );
     const userinfo = await call('idp/userinfo', { headers: { Authorization: `Bearer ${access_token}` } });
     assert.equal(userinfo.status, 401);
     const state = await admin.state();

@@ -67,7 +67,9 @@ export class InAppBrowserNavigationClient extends NavigationClient {
       }
       browser.close();
       // The library's redirect handler completes the sign-in on the app's own page.
-      this.zone.run(() => this.location.assign(`${this.location.origin}/home${event.url.slice(event.url.indexOf('#'))}`));
+      this.zone.run(() =>
+        this.location.assign(`${this.location.origin}/home${event.url.slice(event.url.indexOf('#'))}`),
+      );
     });
     browser.addEventListener('loadstop', (event) => {
       if (event.url.includes('/logoutsession')) {

@@ -1,7 +1,13 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MsalBroadcastService, MsalService } from '@azure/msal-angular';
-import { AccountInfo, EventMessage, EventType, InteractionRequiredAuthError, InteractionType } from '@azure/msal-browser';
+import {
+  AccountInfo,
+  EventMessage,
+  EventType,
+  InteractionRequiredAuthError,
+  InteractionType,
+} from '@azure/msal-browser';
 import { Storage } from '@ionic/storage-angular';
 import { StoreModule } from '@ngrx/store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -58,7 +64,13 @@ describe('Microsoft sign-in helpers', () => {
   });
 
   const event = (eventType: EventType, interactionType: InteractionType | null, account = true): EventMessage =>
-    ({ eventType, interactionType, payload: account ? { account: { homeAccountId: 'a' } } : null, error: null, timestamp: 0 }) as EventMessage;
+    ({
+      eventType,
+      interactionType,
+      payload: account ? { account: { homeAccountId: 'a' } } : null,
+      error: null,
+      timestamp: 0,
+    }) as EventMessage;
 
   it.each([
     ['a login', event(EventType.LOGIN_SUCCESS, InteractionType.Redirect), true],
@@ -74,7 +86,10 @@ describe('Microsoft sign-in helpers', () => {
 describe('InAppBrowserNavigationClient', () => {
   function nativeClient() {
     const listeners = new Map<string, (event: InAppBrowserEvent) => void>();
-    const window: InAppBrowserWindow = { addEventListener: (type, listener) => listeners.set(type, listener), close: vi.fn() };
+    const window: InAppBrowserWindow = {
+      addEventListener: (type, listener) => listeners.set(type, listener),
+      close: vi.fn(),
+    };
     const open = vi.fn(() => window);
     const browser = { isAvailable: () => true, open } satisfies Partial<InAppBrowser> as unknown as InAppBrowser;
     const location = { assign: vi.fn(), replace: vi.fn(), origin: 'capacitor://localhost' };
@@ -92,7 +107,11 @@ describe('InAppBrowserNavigationClient', () => {
   it('opens the page in the in-app browser, and hands only the real callback back to the app', async () => {
     const { client, listeners, window, open, location } = nativeClient();
     expect(await client.navigateExternal('https://login.example/authorize', { noHistory: false } as never)).toBe(true);
-    expect(open).toHaveBeenCalledWith('https://login.example/authorize', '_blank', expect.stringContaining('location=no'));
+    expect(open).toHaveBeenCalledWith(
+      'https://login.example/authorize',
+      '_blank',
+      expect.stringContaining('location=no'),
+    );
     listeners.get('loadstart')!({ url: 'https://evil.example/phish#code=stolen' });
     expect(window.close).not.toHaveBeenCalled();
     expect(location.assign).not.toHaveBeenCalled();
@@ -160,7 +179,11 @@ describe('MsalAuthService', () => {
     const providers = TestBed.inject(ProviderService);
     providers.definitions = [
       azure
-        ? { id: 'p', ssoWebBookingEnabled: true, azureSso: { clientId: 'c', authority: 'https://login.example/t', scopes: ['api://c/rides'] } }
+        ? {
+            id: 'p',
+            ssoWebBookingEnabled: true,
+            azureSso: { clientId: 'c', authority: 'https://login.example/t', scopes: ['api://c/rides'] },
+          }
         : { id: 'p' },
     ];
     providers.activeProvider = providers.providers[0];
@@ -176,7 +199,8 @@ describe('MsalAuthService', () => {
       'a token that needs the rider again',
       true,
       'AZURE',
-      () => acquireTokenSilent.mockRejectedValue(new InteractionRequiredAuthError('interaction_required', 'sign in again')),
+      () =>
+        acquireTokenSilent.mockRejectedValue(new InteractionRequiredAuthError('interaction_required', 'sign in again')),
       null,
       true,
     ],
@@ -190,7 +214,10 @@ describe('MsalAuthService', () => {
     expect(await service.getAccessToken()).toBe(expected);
     expect(acquireTokenSilent).toHaveBeenCalledTimes(asksLibrary ? 1 : 0);
     if (asksLibrary) {
-      expect(acquireTokenSilent).toHaveBeenCalledWith({ scopes: ['api://c/rides'], account: expect.objectContaining({ homeAccountId: 'h' }) });
+      expect(acquireTokenSilent).toHaveBeenCalledWith({
+        scopes: ['api://c/rides'],
+        account: expect.objectContaining({ homeAccountId: 'h' }),
+      });
     }
   });
 
@@ -210,7 +237,9 @@ describe('MsalAuthService', () => {
   it('a refused account clears the sign-in and shows the operator toast; without one nothing happens', async () => {
     const service = setup();
     await storage.set('Auth Type', 'AZURE');
-    TestBed.inject(TranslateService).setTranslation('en', { UNABLE_TO_SIGN_IN_PLEASE_CONTACT_OPERATOR: 'Unable to sign-in.' });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      UNABLE_TO_SIGN_IN_PLEASE_CONTACT_OPERATOR: 'Unable to sign-in.',
+    });
     TestBed.inject(TranslateService).use('en');
     await service.handleUnprovisionedUserError();
     expect(clearCache).toHaveBeenCalledTimes(1);

@@ -108,9 +108,9 @@ export class MsalAuthService {
   }
 
   private listenToLoginEvent(): void {
-    this.broadcast!.msalSubject$.pipe(filter((event) => event.eventType === EventType.LOGIN_SUCCESS && finishesSignIn(event))).subscribe(
-      (event) => void this.navigateToHome(event.payload as AuthenticationResult),
-    );
+    this.broadcast!.msalSubject$.pipe(
+      filter((event) => event.eventType === EventType.LOGIN_SUCCESS && finishesSignIn(event)),
+    ).subscribe((event) => void this.navigateToHome(event.payload as AuthenticationResult));
   }
 
   private listenToSilentRedirectLogin(): void {

@@ -39,7 +39,10 @@ export class OidcAuthService implements OidcService {
     // In the native app the system browser shows the identity provider; the app-URL listener
     // brings the callback back in.
     const handler = this.platform.isNativePlatform()
-      ? (url: string) => void this.plugins.browser.open({ url }).catch((error) => this.logger.error('Failed opening the sign-in page.', error))
+      ? (url: string) =>
+          void this.plugins.browser
+            .open({ url })
+            .catch((error) => this.logger.error('Failed opening the sign-in page.', error))
       : undefined;
     this.configService
       .setCurrentConfigId(configId)
@@ -62,13 +65,15 @@ export class OidcAuthService implements OidcService {
         if (!configId) {
           return this.authenticationFailed('', 'No sign-in was started.');
         }
-        return this.client.checkAuth(configId).pipe(
-          switchMap((result) =>
-            result.isAuthenticated && result.idToken
-              ? this.webApi.oidcLogin(result.idToken)
-              : this.authenticationFailed(result.configId, result.errorMessage ?? ''),
-          ),
-        );
+        return this.client
+          .checkAuth(configId)
+          .pipe(
+            switchMap((result) =>
+              result.isAuthenticated && result.idToken
+                ? this.webApi.oidcLogin(result.idToken)
+                : this.authenticationFailed(result.configId, result.errorMessage ?? ''),
+            ),
+          );
       }),
     );
   }
@@ -121,7 +126,10 @@ export class OidcAuthService implements OidcService {
     return this.client.getConfiguration(configId).pipe(
       first(),
       switchMap((configuration) =>
-        forkJoin([this.client.getAccessToken(configId).pipe(first()), this.client.loadDiscoveryDocument(configId)]).pipe(
+        forkJoin([
+          this.client.getAccessToken(configId).pipe(first()),
+          this.client.loadDiscoveryDocument(configId),
+        ]).pipe(
           switchMap(([accessToken, endpoints]) => {
             const endpoint = endpoints['revocation_endpoint'];
             if (!endpoint) {
@@ -154,4 +162,3 @@ export class OidcAuthService implements OidcService {
     });
   }
 }
-

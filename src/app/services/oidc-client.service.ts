@@ -92,7 +92,11 @@ function errorText(error: unknown): string {
     return error.message;
   }
   if (error && typeof error === 'object') {
-    const reason = (error as { reason?: unknown; type?: unknown; params?: { error_description?: unknown; error?: unknown } });
+    const reason = error as {
+      reason?: unknown;
+      type?: unknown;
+      params?: { error_description?: unknown; error?: unknown };
+    };
     const described = reason.params?.error_description ?? reason.params?.error ?? reason.type;
     if (typeof described === 'string') {
       return described;
@@ -157,7 +161,12 @@ export class OidcClient {
 
   /** Exchanges the authorization response in the page's address for tokens. */
   checkAuth(configId: string): Observable<OidcAuthResult> {
-    const failed = (errorMessage: string): OidcAuthResult => ({ isAuthenticated: false, idToken: null, errorMessage, configId });
+    const failed = (errorMessage: string): OidcAuthResult => ({
+      isAuthenticated: false,
+      idToken: null,
+      errorMessage,
+      configId,
+    });
     return this.serviceOf(configId).pipe(
       switchMap((service) =>
         from(

@@ -32,7 +32,11 @@ export function oidcRedirectUri(entry: OidcConfig, origin: string, platform: Nat
   return `${secureOrigin(origin, platform)}${OIDC_CALLBACK_PATH}`;
 }
 
-export function buildOidcClientConfig(entry: OidcConfig, origin: string, platform: NativePlatformName): OidcClientConfig {
+export function buildOidcClientConfig(
+  entry: OidcConfig,
+  origin: string,
+  platform: NativePlatformName,
+): OidcClientConfig {
   const redirectUri = oidcRedirectUri(entry, origin, platform);
   const { platforms: _platforms, redirectUriScheme: _scheme, loginButton: _button, ...settings } = entry;
   return {
@@ -59,7 +63,9 @@ export function oidcConfigLoaderFactory(
   }
   const platform = platformService.getPlatform();
   const configs = Array.isArray(oidc.configs) ? oidc.configs : [];
-  const kept = configs.filter((entry) => !!entry && typeof entry.configId === 'string' && oidcEntryMatches(entry, platform));
+  const kept = configs.filter(
+    (entry) => !!entry && typeof entry.configId === 'string' && oidcEntryMatches(entry, platform),
+  );
   provider.oidc = { ...oidc, configs: kept };
   const clientConfigs = kept.map((entry) => buildOidcClientConfig(entry, origin, platform));
   return { loadConfigs: () => of(clientConfigs) };

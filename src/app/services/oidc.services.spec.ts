@@ -52,10 +52,28 @@ describe('the OpenID Connect configuration loader', () => {
   });
 
   it.each<[string, Partial<OidcConfig>, NativePlatformName, string, string]>([
-    ['a scheme of its own', { redirectUriScheme: 'riverbend' }, 'android', 'http://localhost', 'riverbend:/oauth/login/callback'],
+    [
+      'a scheme of its own',
+      { redirectUriScheme: 'riverbend' },
+      'android',
+      'http://localhost',
+      'riverbend:/oauth/login/callback',
+    ],
     ['the origin in a browser', {}, 'web', 'http://127.0.0.1:4200', 'http://127.0.0.1:4200/oauth/login/callback'],
-    ['the iOS web view origin, made https', {}, 'ios', 'capacitor://localhost', 'https://localhost/oauth/login/callback'],
-    ['the Android web view origin as it is', {}, 'android', 'http://localhost', 'http://localhost/oauth/login/callback'],
+    [
+      'the iOS web view origin, made https',
+      {},
+      'ios',
+      'capacitor://localhost',
+      'https://localhost/oauth/login/callback',
+    ],
+    [
+      'the Android web view origin as it is',
+      {},
+      'android',
+      'http://localhost',
+      'http://localhost/oauth/login/callback',
+    ],
   ])('redirects to %s', (_name, overrides, platform, origin, expected) => {
     expect(oidcRedirectUri(entry(overrides), origin, platform)).toBe(expected);
   });
@@ -81,7 +99,10 @@ describe('the OpenID Connect configuration loader', () => {
   });
 });
 
-type FakeClient = Pick<OidcClient, 'authorize' | 'checkAuth' | 'getIdToken' | 'getAccessToken' | 'getConfiguration' | 'loadDiscoveryDocument'>;
+type FakeClient = Pick<
+  OidcClient,
+  'authorize' | 'checkAuth' | 'getIdToken' | 'getAccessToken' | 'getConfiguration' | 'loadDiscoveryDocument'
+>;
 
 describe('OidcAuthService', () => {
   let storage: MemoryStorage;
@@ -91,8 +112,18 @@ describe('OidcAuthService', () => {
 
   const configuration: OidcClientConfiguration = {
     configId: 'idp',
-    config: { configId: 'idp', clientId: 'rider-app', redirectUri: 'x', postLoginRoute: 'x', scope: 's', responseType: 'code' },
-    authWellknownEndpoints: { token_endpoint: 'https://id.example/token', revocation_endpoint: 'https://id.example/revoke' },
+    config: {
+      configId: 'idp',
+      clientId: 'rider-app',
+      redirectUri: 'x',
+      postLoginRoute: 'x',
+      scope: 's',
+      responseType: 'code',
+    },
+    authWellknownEndpoints: {
+      token_endpoint: 'https://id.example/token',
+      revocation_endpoint: 'https://id.example/revoke',
+    },
     discoveryDocumentUrl: 'https://id.example/.well-known/openid-configuration',
   };
 
@@ -100,7 +131,14 @@ describe('OidcAuthService', () => {
     storage = new MemoryStorage();
     client = {
       authorize: vi.fn(() => of(undefined)),
-      checkAuth: vi.fn(() => of({ isAuthenticated: true, idToken: 'id.token', errorMessage: null, configId: 'idp' } satisfies OidcAuthResult)),
+      checkAuth: vi.fn(() =>
+        of({
+          isAuthenticated: true,
+          idToken: 'id.token',
+          errorMessage: null,
+          configId: 'idp',
+        } satisfies OidcAuthResult),
+      ),
       getIdToken: vi.fn(() => of('id.token')),
       getAccessToken: vi.fn(() => of('access-1')),
       getConfiguration: vi.fn(() => of(configuration)),
@@ -143,7 +181,10 @@ describe('OidcAuthService', () => {
   it('keeps the entry when the identity provider refuses the revocation, so the next sign-out retries', async () => {
     await storage.set(OIDC_CONFIG_KEY, 'idp');
     const done = firstValueFrom(service().logout());
-    (await vi.waitFor(() => http.expectOne('https://id.example/revoke'))).flush('', { status: 503, statusText: 'Unavailable' });
+    (await vi.waitFor(() => http.expectOne('https://id.example/revoke'))).flush('', {
+      status: 503,
+      statusText: 'Unavailable',
+    });
     expect(await done).toBeNull();
     expect(await storage.get(OIDC_CONFIG_KEY)).toBe('idp');
   });
@@ -153,7 +194,17 @@ describe('OidcAuthService', () => {
   });
 
   it('registers with nothing sent when no entry is in use', async () => {
-    expect(await firstValueFrom(service().register({ screen_name: '', phone_number: '', email: '', accept_legal: false, legal: { rider_terms: null, privacy_policy: null } }))).toBeNull();
+    expect(
+      await firstValueFrom(
+        service().register({
+          screen_name: '',
+          phone_number: '',
+          email: '',
+          accept_legal: false,
+          legal: { rider_terms: null, privacy_policy: null },
+        }),
+      ),
+    ).toBeNull();
     expect(client.getIdToken).not.toHaveBeenCalled();
   });
 
@@ -169,7 +220,9 @@ describe('OidcAuthService', () => {
 
   it('fails a callback that did not authenticate with no HTTP status', async () => {
     await storage.set(OIDC_CONFIG_KEY, 'idp');
-    client.checkAuth.mockReturnValue(of({ isAuthenticated: false, idToken: null, errorMessage: 'invalid_grant', configId: 'idp' }));
+    client.checkAuth.mockReturnValue(
+      of({ isAuthenticated: false, idToken: null, errorMessage: 'invalid_grant', configId: 'idp' }),
+    );
     const error = await firstValueFrom(service().processCallback()).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect((error as { status?: number }).status).toBeUndefined();

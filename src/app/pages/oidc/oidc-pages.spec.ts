@@ -101,7 +101,11 @@ describe('the OpenID Connect pages', () => {
 
   it('a refused registration keeps the rider on the form with the messages under the fields', async () => {
     setup();
-    register.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 400, error: { phone_number: ['Enter a valid phone number.'] } })));
+    register.mockReturnValue(
+      throwError(
+        () => new HttpErrorResponse({ status: 400, error: { phone_number: ['Enter a valid phone number.'] } }),
+      ),
+    );
     const page = registerPage();
     await page.performRegister(BODY);
     expect(actions.handleRegisterError).toHaveBeenCalledTimes(1);
@@ -111,7 +115,11 @@ describe('the OpenID Connect pages', () => {
 
   it.each<[string, string[], { email: boolean; screen_name: boolean; phone_number: boolean }]>([
     ['nothing asked', [], { email: false, screen_name: false, phone_number: false }],
-    ['a name twice and an unknown field', ['phone_number', 'phone_number', 'age'], { email: false, screen_name: false, phone_number: true }],
+    [
+      'a name twice and an unknown field',
+      ['phone_number', 'phone_number', 'age'],
+      { email: false, screen_name: false, phone_number: true },
+    ],
     ['all three', ['email', 'screen_name', 'phone_number'], { email: true, screen_name: true, phone_number: true }],
   ])('visible fields: %s', (_name, fields, expected) => {
     expect(visibleFieldsOf(fields)).toEqual(expected);
@@ -130,7 +138,11 @@ describe('the OpenID Connect pages', () => {
   it('the server asking for a registration opens it with the fields, the message in state and the entry kept', async () => {
     setup();
     await callbackPage().onCallbackFailure(
-      actionRequired({ code: 'OIDC_USER_ACTION_REQUIRED', required_fields: ['screen_name'], register_message_top: '<p>Hi</p>' }),
+      actionRequired({
+        code: 'OIDC_USER_ACTION_REQUIRED',
+        required_fields: ['screen_name'],
+        register_message_top: '<p>Hi</p>',
+      }),
       true,
     );
     expect(navigate).toHaveBeenCalledWith(['/oauth/register'], {

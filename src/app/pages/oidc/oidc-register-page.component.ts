@@ -42,15 +42,15 @@ export class NoOidcSignInError extends Error {
     <ion-content class="white-labelled-provider-background provider-background">
       <div class="oidc-register">
         @if (provider) {
-        <app-oidc-register-form
-          [provider]="provider"
-          [customerAppSettings]="customerAppSettings"
-          [registerErrors]="registerErrors"
-          [visibleFields]="visibleFields"
-          [registerMessageTop]="registerMessageTop"
-          [registerMessageText]="registerMessageText"
-          (registerClicked)="performRegister($event)"
-        ></app-oidc-register-form>
+          <app-oidc-register-form
+            [provider]="provider"
+            [customerAppSettings]="customerAppSettings"
+            [registerErrors]="registerErrors"
+            [visibleFields]="visibleFields"
+            [registerMessageTop]="registerMessageTop"
+            [registerMessageText]="registerMessageText"
+            (registerClicked)="performRegister($event)"
+          ></app-oidc-register-form>
         }
       </div>
     </ion-content>
@@ -113,7 +113,9 @@ export class OidcRegisterPageComponent extends BasePage implements OnInit, OnDes
           },
         }),
     );
-    this.subscriptions.add(this.customerService.getAppSettings().subscribe((settings) => (this.customerAppSettings = settings)));
+    this.subscriptions.add(
+      this.customerService.getAppSettings().subscribe((settings) => (this.customerAppSettings = settings)),
+    );
     const query = this.route.snapshot.queryParamMap;
     this.visibleFields = visibleFieldsOf(query.getAll('requiredFields'));
     const state = (this.routerRef.currentNavigation()?.extras.state ?? history.state) as OidcRegisterState | null;
@@ -155,7 +157,9 @@ export class OidcRegisterPageComponent extends BasePage implements OnInit, OnDes
       await this.failWithoutSignIn();
       return;
     }
-    this.analyticsService.logRegistration().catch((error) => this.logger.error('Failed logging the registration.', error));
+    this.analyticsService
+      .logRegistration()
+      .catch((error) => this.logger.error('Failed logging the registration.', error));
     await this.authLoginActions
       .onLoginSuccess()
       .catch((error) => this.logger.error('Failed opening the home page after registering.', error));

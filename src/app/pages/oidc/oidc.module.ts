@@ -20,15 +20,8 @@ export const OIDC_ROUTES: Routes = [
  * request chain's first step needs the service, and the callback must not wait for a download.
  */
 @NgModule({
-  imports: [
-    SharedModule,
-    OidcClientConfigModule,
-  ],
-  declarations: [
-    OidcBaseLoginComponent,
-    OidcRedirectComponent,
-    OidcSilentLoginComponent,
-  ],
+  imports: [SharedModule, OidcClientConfigModule],
+  declarations: [OidcBaseLoginComponent, OidcRedirectComponent, OidcSilentLoginComponent],
   providers: [{ provide: OidcService, useExisting: OidcAuthService }],
 })
 export class OidcModule {}

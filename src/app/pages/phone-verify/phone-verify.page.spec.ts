@@ -31,7 +31,11 @@ describe('PhoneVerifyPage', () => {
   let msalLogout: ReturnType<typeof vi.fn>;
   let oidcLogout: ReturnType<typeof vi.fn>;
 
-  function setup(user: User | undefined, query: Record<string, string> = {}, send: () => Observable<unknown> = () => of({})) {
+  function setup(
+    user: User | undefined,
+    query: Record<string, string> = {},
+    send: () => Observable<unknown> = () => of({}),
+  ) {
     sendVerificationSMS = vi.fn(send);
     navigate = vi.fn(async () => true);
     back = vi.fn();
@@ -49,7 +53,9 @@ describe('PhoneVerifyPage', () => {
         { provide: Location, useValue: { back } },
         {
           provide: AlertController,
-          useValue: { create: async (o: { message: string }) => ({ present: async () => void alerts.push(o.message) }) },
+          useValue: {
+            create: async (o: { message: string }) => ({ present: async () => void alerts.push(o.message) }),
+          },
         },
         { provide: ProviderService, useValue: { getStoredProvider: () => of({ id: 'p', defaultCountryIso: 'us' }) } },
         { provide: BrandingService, useValue: { getSiteBranding: () => of(null) } },

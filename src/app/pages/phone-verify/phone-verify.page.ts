@@ -45,7 +45,8 @@ function phoneNumberErrors(error: unknown): string[] | null {
   const body: unknown = (error as { error?: unknown } | null)?.error;
   const detail: unknown = body && typeof body === 'object' ? (body as { detail?: unknown }).detail : null;
   const profile: unknown = detail && typeof detail === 'object' ? (detail as { profile?: unknown }).profile : null;
-  const messages: unknown = profile && typeof profile === 'object' ? (profile as { phone_number?: unknown }).phone_number : null;
+  const messages: unknown =
+    profile && typeof profile === 'object' ? (profile as { phone_number?: unknown }).phone_number : null;
   return messages === null || messages === undefined ? null : textsOf(messages);
 }
 
@@ -129,7 +130,10 @@ export class PhoneVerifyPage extends BasePage implements OnInit, OnDestroy {
 
   setupPhoneVerifyForms(): void {
     this.verifyPhoneForm = new FormGroup({
-      code: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(CODE_MAX_LENGTH)] }),
+      code: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.maxLength(CODE_MAX_LENGTH)],
+      }),
     });
     this.changePhoneForm = new FormGroup({
       phone: new FormControl<PhoneNumberValue | null>(
@@ -199,14 +203,18 @@ export class PhoneVerifyPage extends BasePage implements OnInit, OnDestroy {
     this.newCodeSent = false;
     const loading = await this.loadingService.show(this.translateRef.instant('RESENDING_SMS'));
     try {
-      await new Promise((resolve, reject) => this.phoneService.sendVerificationSMS().pipe(first()).subscribe({ next: resolve, error: reject }));
+      await new Promise((resolve, reject) =>
+        this.phoneService.sendVerificationSMS().pipe(first()).subscribe({ next: resolve, error: reject }),
+      );
     } catch (reason) {
       await loading.dismiss();
       if (reason === PhoneVerificationError.VerifiedError) {
         await this.continueAppFlow();
         return;
       }
-      await this.showErrorPopup(typeof reason === 'string' && reason ? reason : 'UNABLE_TO_SEND_SMS_PLEASE_TRY_AGAIN_LATER');
+      await this.showErrorPopup(
+        typeof reason === 'string' && reason ? reason : 'UNABLE_TO_SEND_SMS_PLEASE_TRY_AGAIN_LATER',
+      );
       return;
     }
     await loading.dismiss();
@@ -253,7 +261,9 @@ export class PhoneVerifyPage extends BasePage implements OnInit, OnDestroy {
       return;
     }
     await this.showErrorPopup(
-      typeof reason === 'string' && reason ? reason : 'AN_ERROR_OCCURRED_WHILE_VERIFYING_YOUR_PHONE_NUMBER_PLEASE_TRY_AGAIN',
+      typeof reason === 'string' && reason
+        ? reason
+        : 'AN_ERROR_OCCURRED_WHILE_VERIFYING_YOUR_PHONE_NUMBER_PLEASE_TRY_AGAIN',
     );
   }
 
@@ -283,7 +293,9 @@ export class PhoneVerifyPage extends BasePage implements OnInit, OnDestroy {
       }
       const detail: unknown = (error as { error?: { detail?: unknown } } | null)?.error?.detail;
       await this.showErrorPopup(
-        typeof detail === 'string' && detail ? detail : 'AN_ERROR_OCCURRED_WHILE_UPDATING_YOUR_PHONE_NUMBER_PLEASE_TRY_AGAIN',
+        typeof detail === 'string' && detail
+          ? detail
+          : 'AN_ERROR_OCCURRED_WHILE_UPDATING_YOUR_PHONE_NUMBER_PLEASE_TRY_AGAIN',
       );
       return;
     }
@@ -326,7 +338,9 @@ export class PhoneVerifyPage extends BasePage implements OnInit, OnDestroy {
   logout(): void {
     this.logoutService.logout().subscribe({
       next: () => {
-        this.msalAuthService.logout().subscribe({ error: (error) => this.logger.error('Failed Microsoft sign-out.', error) });
+        this.msalAuthService
+          .logout()
+          .subscribe({ error: (error) => this.logger.error('Failed Microsoft sign-out.', error) });
         this.oidcService.logout().subscribe();
         void this.routerRef.navigate(['/'], { replaceUrl: true });
       },
