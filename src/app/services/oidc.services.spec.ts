@@ -218,6 +218,14 @@ describe('OidcAuthService', () => {
     expect(await storage.get('Token')).toBe('api-token');
   });
 
+  it('fails a server reply that carries no API token, storing nothing', async () => {
+    await storage.set(OIDC_CONFIG_KEY, 'idp');
+    const reply = firstValueFrom(service().processCallback()).catch((e: unknown) => e);
+    (await vi.waitFor(() => http.expectOne('oidc/login'))).flush({});
+    expect(await reply).toBeInstanceOf(Error);
+    expect(await storage.get('Token')).toBeNull();
+  });
+
   it('fails a callback that did not authenticate with no HTTP status', async () => {
     await storage.set(OIDC_CONFIG_KEY, 'idp');
     client.checkAuth.mockReturnValue(

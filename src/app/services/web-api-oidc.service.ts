@@ -43,6 +43,13 @@ export class WebApiOidcService {
    */
   private storeToken(request: Observable<TokenReply>): Observable<TokenReply> {
     return request.pipe(
+      map((reply) => {
+        // A reply without a token would sign the rider "in" with nothing and out again at once.
+        if (!reply || typeof reply.token !== 'string' || !reply.token) {
+          throw new Error('The server sent no API token.');
+        }
+        return reply;
+      }),
       switchMap((reply) =>
         this.auth.setStoredToken(reply.token).pipe(
           catchError((error) => {
