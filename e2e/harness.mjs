@@ -17,9 +17,16 @@ import { StandInClient } from '../server/client.mjs';
 import { startServer } from '../server/index.mjs';
 import { externalScripts } from '../server/stand-ins/index.mjs';
 import { startAppServer } from '../scripts/serve-app.mjs';
+import { writeStore } from './store.mjs';
 
 /** The server base URL compiled into the production build. */
 export const BUILD_API_BASE = 'http://127.0.0.1:8000/';
+
+/** The demo identity provider's origin: the identity library allows plain http only for "localhost". */
+export const IDP_BASE = 'http://localhost:8000/';
+
+/** The provider a test starts with already chosen, unless it asks for another (or `null`: none). */
+export const DEFAULT_PROVIDER = 'oakhollow';
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -70,8 +77,10 @@ async function forward(route, target) {
 }
 
 function targetOf(url, standInUrl) {
-  if (url.href.startsWith(BUILD_API_BASE)) {
-    return new URL(url.href.slice(BUILD_API_BASE.length), standInUrl).href;
+  for (const base of [BUILD_API_BASE, IDP_BASE]) {
+    if (url.href.startsWith(base)) {
+      return new URL(url.href.slice(base.length), standInUrl).href;
+    }
   }
   const script = externalScripts.find((s) => s.matches(url));
   return script ? new URL(script.path + url.search, standInUrl).href : null;
@@ -180,9 +189,11 @@ class Session {
  * Starts the servers and the browser for the calling test file and returns its `test`:
  * `e2e.test(name, [options], async (session) => ...)`. Options: `allowErrors` (patterns of
  * console or page errors the test expects), `contextOptions` (Playwright context options such
- * as `permissions`), `timeout` (ms).
+ * as `permissions`), `provider` (the provider id stored before the test; `null` starts with
+ * none, on the providers page; default `DEFAULT_PROVIDER`, or none for a suite with an `appRoot`
+ * of its own, which has no app to keep the choice), `timeout` (ms).
  */
-export function e2eSuite({ appRoot } = {}) {
+export function e2eSuite({ appRoot, provider: suiteProvider = appRoot ? null : DEFAULT_PROVIDER } = {}) {
   const env = {};
   const file = process.argv[1] ?? 'e2e';
 
@@ -223,7 +234,28 @@ export function e2eSuite({ appRoot } = {}) {
     const page = await context.newPage();
     page.setDefaultTimeout(10000);
     session = new Session(env, context, page);
+    const provider = options.provider === undefined ? suiteProvider : options.provider;
+    if (provider) {
+      await chooseProvider(session, provider);
+    }
     return session;
+  }
+
+  /**
+   * The build carries several providers, so a fresh browser starts on the providers page. Tests
+   * of later screens start as a rider who chose one before: the app opens its store once, the
+   * choice goes in, and the page is left before the test begins; what that visit asked of the
+   * stand-in is forgotten.
+   */
+  async function chooseProvider(session, provider) {
+    const { page } = session;
+    await page.goto(session.url('/providers'));
+    await writeStore(page, { Provider: provider });
+    await page.goto('about:blank');
+    await env.client.clearRequests();
+    session.errors.length = 0;
+    session.consoleMessages.length = 0;
+    session.failedResponses.length = 0;
   }
 
   return {

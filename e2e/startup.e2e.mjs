@@ -117,6 +117,9 @@ e2e.test('localisation settings without languages remove the stored language', a
   await server.script({ path: 'rest/l10n/app-settings/', times: 'all', json: { locales: '' } });
   await page.reload();
   await waitForPath(page, '/login');
+  // The reload keeps the path, so the wait above can pass before the new page has asked for the
+  // settings; the store is read only once it has.
+  await server.waitForRequests({ path: 'rest/l10n/app-settings/' }, { count: 2 });
   await page.waitForFunction(
     () =>
       new Promise((resolve) => {

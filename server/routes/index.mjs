@@ -1,10 +1,12 @@
 import { attributionRoutes } from './attribution.mjs';
 import { authRoutes } from './auth.mjs';
+import { brandingRoutes } from './branding.mjs';
 import { customerRoutes } from './customer.mjs';
 import { delegateRoutes } from './delegate.mjs';
 import { geoRoutes } from './geo.mjs';
 import { journeyRoutes } from './journeys.mjs';
 import { legalRoutes } from './legal.mjs';
+import { oidcRoutes } from './oidc.mjs';
 import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
 import { rideRoutes } from './rides.mjs';
@@ -27,4 +29,6 @@ export const restRoutes = [
   ...delegateRoutes,
   ...searchRoutes,
   ...websiteRoutes,
+  ...oidcRoutes,
+  ...brandingRoutes,
 ];

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { placesMatching, placesNear, predictionOf } from '../geo-places.mjs';
 import { script } from '../reply.mjs';
 import { route } from '../routes/helpers.mjs';
+import { identityProviderRoutes } from './identity-provider.mjs';
 
 const source = (file) => readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8');
 
@@ -46,6 +47,7 @@ export const standInRoutes = [
   route('GET', 'maps/api/js', mapsScript),
   route('GET', 'scripts/stripe-v2.js', () => script(source('./stripe-v2.js'))),
   route('GET', 'scripts/braintree-client.js', () => script(source('./braintree-client.js'))),
+  ...identityProviderRoutes,
 ];
 
 /**

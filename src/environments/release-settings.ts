@@ -32,6 +32,12 @@ export const releaseSettings: BuildSettings = {
       appsFlyerKey: 'OakhollowDemoAfKey0000',
       oneSignalAppId: '5f0c3b6e-2d41-4e8a-9b7c-0a1d2e3f4a5b',
     },
+    riverbend: {
+      serverUrl: 'http://127.0.0.1:8000/',
+      apiKey: 'AIzaSyRiverbendDemoMapsKey000000000000',
+      appsFlyerKey: 'RiverbendDemoAfKey000',
+      oneSignalAppId: '8a2d4f6b-1c3e-4a5b-8d7f-9e0a1b2c3d4e',
+    },
   },
   debugDefaultApiUrl: 'http://localhost:8000/',
   debugGoogleMapsApiKey: 'AIzaSyTuvaroDebugMapsKey000000000000000',

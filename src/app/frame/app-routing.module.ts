@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
-import { OidcModule } from '../pages/oidc/oidc.module';
+import { OIDC_ROUTES } from '../pages/oidc/oidc.module';
 import { BookingAppSettingsGuard, CustomerAppSettingsGuard, L10nAppSettingsGuard } from './guards/app-settings.guards';
 import { DebugGuard } from './guards/debug.guard';
 import { deepLinkGuard } from './guards/deep-link.guard';
@@ -58,7 +58,7 @@ export const routes: Routes = [
     path: 'oauth',
     canActivate: [OauthEntryGuard, ProviderGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
     // Already part of the app's bundle: the sign-in callback must not wait for a download.
-    loadChildren: () => OidcModule,
+    children: OIDC_ROUTES,
   },
   ...TEST_ROUTES,
   { path: '**', redirectTo: 'providers' },

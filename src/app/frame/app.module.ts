@@ -1,4 +1,4 @@
-import { LOCALE_ID, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { DOCUMENT, LOCALE_ID, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -19,6 +19,7 @@ import {
   MsalService,
 } from '@azure/msal-angular';
 import { environment } from '../../environments/environment';
+import { OidcModule } from '../pages/oidc/oidc.module';
 import { NativePlatformService } from '../platform/native-platform.service';
 import { LanguageStateService } from '../services/language-state.service';
 import { ProviderService } from '../services/provider.service';
@@ -36,7 +37,21 @@ import { loadCardProcessorScripts } from './card-processor-scripts';
 /** Start-up waits for the provider; a failure here stops the bootstrap. */
 export function providerInitializer(): Promise<unknown> {
   inject(StorageService).warmUp();
-  return inject(ProviderService).loadProviderOnAppInit();
+  const root = inject(DOCUMENT).documentElement;
+  return inject(ProviderService)
+    .loadProviderOnAppInit()
+    .then((provider) => {
+      applyBrandBackground(root, provider?.background);
+      return provider;
+    });
+}
+
+/** The start-up and sign-in screens show the active provider's own background picture. */
+export function applyBrandBackground(root: HTMLElement, background: string | undefined): void {
+  // Build data, but it lands in CSS: only a plain path may pass.
+  if (background && /^[\w\-./]+$/.test(background)) {
+    root.style.setProperty('--app-brand-background-image', `url('${background}')`);
+  }
 }
 
 @NgModule({
@@ -58,6 +73,7 @@ export function providerInitializer(): Promise<unknown> {
     }),
     AppRoutingModule,
     MsalModule,
+    OidcModule,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -15,12 +15,14 @@ export function msalInstanceFactory(
   providerService: ProviderService,
   platform: NativePlatformService,
 ): IPublicClientApplication {
-  const azure = providerService.activeProvider?.azureSso ?? providerService.providers[0]?.azureSso;
+  const provider = providerService.activeProvider;
+  const azure = provider?.ssoEnabled ? provider.azureSso : undefined;
   const origin = msalOrigin(platform);
   return new PublicClientApplication({
     auth: {
       clientId: azure?.clientId || NO_CLIENT_ID,
       authority: azure?.authority,
+      ...(Array.isArray(azure?.knownAuthorities) ? { knownAuthorities: azure.knownAuthorities } : {}),
       redirectUri: `${origin}/home`,
       postLogoutRedirectUri: `${origin}/login`,
     },

@@ -12,6 +12,7 @@ import { NativePlugins } from '../platform/native-plugins';
 import { fakeOverlay } from '../../testing/fakes';
 import { PluginRecorder } from '../../testing/plugin-recorder';
 import { LanguageService } from '../services/language.service';
+import { MsalAuthService } from '../services/msal-auth.service';
 import { ProviderService } from '../services/provider.service';
 import { Provider } from '../models/provider';
 import { Ride } from '../models/ride';
@@ -60,7 +61,12 @@ describe('shouldCheckImminentRide', () => {
 /** One entry with the app's own scheme, one that comes back to the app's origin. */
 const OIDC_PROVIDER = {
   id: 'x',
-  oidc: { configs: [{ id: 'c', configId: 'c', redirectUriScheme: 'com.oakhollow.app' }, { id: 'w', configId: 'w' }] },
+  oidc: {
+    configs: [
+      { id: 'c', configId: 'c', redirectUriScheme: 'com.oakhollow.app' },
+      { id: 'w', configId: 'w' },
+    ],
+  },
 } as Partial<Provider> as Provider;
 
 describe('RootComponent', () => {
@@ -71,7 +77,9 @@ describe('RootComponent', () => {
   let url = '/home';
   let now = 0;
 
-  async function create(options: { platform?: 'web' | 'android'; providerName?: string | null; providerFails?: boolean } = {}) {
+  async function create(
+    options: { platform?: 'web' | 'android'; providerName?: string | null; providerFails?: boolean } = {},
+  ) {
     resume = new Subject<void>();
     const readyPromise = new Promise<void>((resolve) => (ready = resolve));
     recorder = new PluginRecorder({ 'textZoom.getPreferred': { value: 1.3 } });
@@ -90,15 +98,27 @@ describe('RootComponent', () => {
           useValue: {
             ready: () => readyPromise.then(() => 'dom'),
             resume,
-            backButton: { subscribeWithPriority: vi.fn(() => new Subscription()) } as Partial<Platform['backButton']> as Platform['backButton'],
+            backButton: { subscribeWithPriority: vi.fn(() => new Subscription()) } as Partial<
+              Platform['backButton']
+            > as Platform['backButton'],
           } satisfies Partial<Platform>,
         },
         { provide: RideService, useValue: { fetchImminentRides } satisfies Partial<RideService> },
         { provide: LanguageService, useValue: { setup: vi.fn() } satisfies Partial<LanguageService> },
-        { provide: BackdropService, useValue: { getActiveBackdropElement: vi.fn(async () => undefined) } satisfies Partial<BackdropService> },
+        {
+          provide: BackdropService,
+          useValue: { getActiveBackdropElement: vi.fn(async () => undefined) } satisfies Partial<BackdropService>,
+        },
+        { provide: MsalAuthService, useValue: { init: vi.fn() } satisfies Partial<MsalAuthService> },
         {
           provide: Router,
-          useValue: { get url() { return url; }, navigate: vi.fn(() => Promise.resolve(true)), events: new Subject() } satisfies Partial<Router>,
+          useValue: {
+            get url() {
+              return url;
+            },
+            navigate: vi.fn(() => Promise.resolve(true)),
+            events: new Subject(),
+          } satisfies Partial<Router>,
         },
       ],
     });
@@ -170,7 +190,13 @@ describe('RootComponent', () => {
     ready();
     await vi.waitFor(() => expect(TestBed.inject(LanguageService).setup).toHaveBeenCalled());
     expect(recorder.names()).toEqual(
-      expect.arrayContaining(['statusBar.setOverlaysWebView', 'statusBar.setStyle', 'textZoom.getPreferred', 'textZoom.set', 'splashScreen.hide']),
+      expect.arrayContaining([
+        'statusBar.setOverlaysWebView',
+        'statusBar.setStyle',
+        'textZoom.getPreferred',
+        'textZoom.set',
+        'splashScreen.hide',
+      ]),
     );
     const names = recorder.names().filter((n) => !n.startsWith('app.'));
     expect(names.slice(0, 5)).toEqual([
@@ -191,18 +217,39 @@ describe('RootComponent', () => {
   });
 
   it.each([
-    ['an overlay open: only the overlay is dismissed', { overlay: true, backdropDismiss: true, canGoBack: true }, ['dismiss']],
-    ['an overlay that must be answered, history behind: nothing', { overlay: true, backdropDismiss: false, canGoBack: true }, []],
-    ['an overlay that must be answered, first page: nothing', { overlay: true, backdropDismiss: false, canGoBack: false }, []],
+    [
+      'an overlay open: only the overlay is dismissed',
+      { overlay: true, backdropDismiss: true, canGoBack: true },
+      ['dismiss'],
+    ],
+    [
+      'an overlay that must be answered, history behind: nothing',
+      { overlay: true, backdropDismiss: false, canGoBack: true },
+      [],
+    ],
+    [
+      'an overlay that must be answered, first page: nothing',
+      { overlay: true, backdropDismiss: false, canGoBack: false },
+      [],
+    ],
     ['no overlay, history behind: one page back', { overlay: false, backdropDismiss: true, canGoBack: true }, ['pop']],
-    ['no overlay, first page: the app is left', { overlay: false, backdropDismiss: true, canGoBack: false }, ['exitApp']],
+    [
+      'no overlay, first page: the app is left',
+      { overlay: false, backdropDismiss: true, canGoBack: false },
+      ['exitApp'],
+    ],
   ])('root back button with %s', async (_name, state, expected) => {
     const component = await create();
     const done: string[] = [];
-    const backdrop = TestBed.inject(BackdropService) as unknown as { getActiveBackdropElement: Mock<BackdropService['getActiveBackdropElement']> };
+    const backdrop = TestBed.inject(BackdropService) as unknown as {
+      getActiveBackdropElement: Mock<BackdropService['getActiveBackdropElement']>;
+    };
     backdrop.getActiveBackdropElement.mockResolvedValue(
       state.overlay
-        ? fakeOverlay<HTMLIonModalElement>({ backdropDismiss: state.backdropDismiss, dismiss: async () => !!done.push('dismiss') })
+        ? fakeOverlay<HTMLIonModalElement>({
+            backdropDismiss: state.backdropDismiss,
+            dismiss: async () => !!done.push('dismiss'),
+          })
         : undefined,
     );
     component.routerOutlet = {
@@ -210,9 +257,14 @@ describe('RootComponent', () => {
       pop: async () => void done.push('pop'),
     } as unknown as RootComponent['routerOutlet'];
     ready();
-    const platform = TestBed.inject(Platform) as unknown as { backButton: { subscribeWithPriority: Mock<Platform['backButton']['subscribeWithPriority']> } };
+    const platform = TestBed.inject(Platform) as unknown as {
+      backButton: { subscribeWithPriority: Mock<Platform['backButton']['subscribeWithPriority']> };
+    };
     await vi.waitFor(() => expect(platform.backButton.subscribeWithPriority).toHaveBeenCalled());
-    const [priority, handler] = platform.backButton.subscribeWithPriority.mock.calls[0] as [number, () => Promise<void>];
+    const [priority, handler] = platform.backButton.subscribeWithPriority.mock.calls[0] as [
+      number,
+      () => Promise<void>,
+    ];
     expect(priority).toBe(0);
     await handler();
     if (recorder.names().includes('app.exitApp')) {
@@ -227,7 +279,9 @@ describe('RootComponent', () => {
     const router = TestBed.inject(Router) as unknown as { navigateByUrl: Mock<Router['navigateByUrl']> };
     router.navigateByUrl = vi.fn(() => Promise.resolve(true));
     recorder.emit('app', 'appUrlOpen', { url: 'com.oakhollow.app:/oauth/login/callback?code=abc&state=xyz' });
-    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/oauth/login/callback?code=abc&state=xyz'));
+    await vi.waitFor(() =>
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/oauth/login/callback?code=abc&state=xyz'),
+    );
     const order = recorder.names();
     expect(order.indexOf('browser.close')).toBeGreaterThan(-1);
     recorder.emit('app', 'appUrlOpen', { url: 'com.oakhollow.app:/elsewhere' });
@@ -235,7 +289,10 @@ describe('RootComponent', () => {
   });
 
   it.each([
-    ['the callback path inside another address', 'https://evil.example/phish?next=com.oakhollow.app:/oauth/login/callback?code=x'],
+    [
+      'the callback path inside another address',
+      'https://evil.example/phish?next=com.oakhollow.app:/oauth/login/callback?code=x',
+    ],
     ['another scheme', 'com.other.app:/oauth/login/callback?code=x'],
     ['a longer path that starts like the callback', 'com.oakhollow.app:/oauth/login/callbackx?code=x'],
     ['a host before the path', 'com.oakhollow.app://evil.example/oauth/login/callback?code=x'],

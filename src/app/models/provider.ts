@@ -19,8 +19,13 @@ export interface AzureSsoSettings {
   [key: string]: unknown;
 }
 
+/** One of the provider's OpenID Connect entries; members beyond these go to the client unchanged. */
 export interface OidcConfig {
-  id: string;
+  configId: string;
+  /** Comma-separated "web", "ios", "android"; pieces are compared untrimmed. */
+  platforms?: string;
+  redirectUriScheme?: string;
+  loginButton?: { style?: string; text?: Record<string, string> };
   [key: string]: unknown;
 }
 

@@ -47,7 +47,9 @@ describe('LanguageService', () => {
         },
       ],
     });
-    TestBed.inject(ProviderService).definitions = [{ id: 'p1' }];
+    const providers = TestBed.inject(ProviderService);
+    providers.definitions = [{ id: 'p1' }];
+    providers.activeProvider = providers.providers[0];
     service = TestBed.inject(LanguageService);
     http = TestBed.inject(HttpTestingController);
     translate = TestBed.inject(TranslateService);
@@ -137,6 +139,13 @@ describe('LanguageService', () => {
 
   describe('the choice started by setup', () => {
     const current = () => translate.getCurrentLang();
+
+    it('asks no server before a provider is chosen (the choice restarts the app)', async () => {
+      TestBed.inject(ProviderService).activeProvider = undefined;
+      service.setup();
+      await new Promise((resolve) => setTimeout(resolve));
+      http.expectNone('rest/l10n/app-settings/');
+    });
 
     it('fetches missing settings once, then follows the stored Locale when signed out', async () => {
       await store('Locale', 'fr');

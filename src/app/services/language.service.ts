@@ -33,6 +33,7 @@ import { User } from '../models/user';
 import { AuthService } from './auth.service';
 import { setDateLocale } from './date-locale';
 import { DelegateService } from './delegate.service';
+import { ProviderService } from './provider.service';
 import { DEFAULT_LANGUAGE, LanguageStateService, STORED_LOCALE_KEY } from './language-state.service';
 import { StorageService } from './storage.service';
 import { UserService } from './user.service';
@@ -79,6 +80,7 @@ export class LanguageService implements OnDestroy {
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly logger = inject(Logger);
   private readonly document = inject(DOCUMENT);
+  private readonly providerService = inject(ProviderService);
   private choice?: Subscription;
 
   setup(): void {
@@ -269,6 +271,10 @@ export class LanguageService implements OnDestroy {
 
   private decide(user: User | undefined, settings: L10nAppSettings | undefined): Observable<unknown> {
     if (!settings) {
+      // Before a provider is chosen there is no server to ask; the choice restarts the app.
+      if (!this.providerService.activeProvider) {
+        return EMPTY;
+      }
       // Storing the reply brings the next decision; a failure waits for the guards' defaults.
       return this.fetchAppSettings().pipe(
         catchError((error) => {

@@ -97,8 +97,12 @@ describe('buildProvider', () => {
     expect(buildProvider(definition, false).analyticsSettings.appsFlyerKey).toBe('f');
   });
 
-  it('the build carries Oakhollow with its keys filled in', () => {
-    expect(PROVIDER_DEFINITIONS.map((d) => d.id)).toEqual(['oakhollow']);
+  it('the build carries Oakhollow and Riverbend with their keys filled in', () => {
+    expect(PROVIDER_DEFINITIONS.map((d) => d.id)).toEqual(['oakhollow', 'riverbend']);
+    for (const definition of PROVIDER_DEFINITIONS) {
+      expect(definition.serverUrl).toMatch(/^https?:\/\/.+\/$/);
+      expect(definition.oneSignalAppId).toMatch(/^[0-9a-f-]{36}$/);
+    }
     const oak = PROVIDER_DEFINITIONS[0];
     expect(oak.apiKey).toHaveLength(39);
     expect(oak.appsFlyerKey).toHaveLength(22);

@@ -1,18 +1,27 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { Routes } from '@angular/router';
+import { OidcAuthService } from '../../services/oidc-auth.service';
+import { OidcClientConfigModule } from '../../services/oidc-config-loader';
+import { OidcService } from '../../services/oidc.service';
 import { SharedModule } from '../../shared/shared.module';
-import { OidcCallbackPage } from './oidc-callback.page';
+import { OidcBaseLoginComponent } from './oidc-base-login.component';
+import { OidcRedirectComponent } from './oidc-redirect.component';
+import { OidcSilentLoginComponent } from './oidc-silent-login.component';
 
-/** The identity provider's return address; loaded with the app, as the sign-in callback needs it at once. */
+/** The child routes of "oauth"; the root module imports the module, so they need no download. */
+export const OIDC_ROUTES: Routes = [
+  { path: 'login/callback', component: OidcRedirectComponent },
+  { path: 'register', loadChildren: () => import('./oidc-register.module').then((m) => m.OidcRegisterPageModule) },
+  { path: 'login/silent', component: OidcSilentLoginComponent },
+];
+
+/**
+ * The OpenID Connect services and the pages that finish a sign-in. Loaded with the app: the
+ * request chain's first step needs the service, and the callback must not wait for a download.
+ */
 @NgModule({
-  imports: [
-    SharedModule,
-    RouterModule.forChild([
-      { path: 'login/callback', component: OidcCallbackPage },
-      { path: 'login/silent', component: OidcCallbackPage },
-      { path: 'register', component: OidcCallbackPage },
-    ]),
-  ],
-  declarations: [OidcCallbackPage],
+  imports: [SharedModule, OidcClientConfigModule],
+  declarations: [OidcBaseLoginComponent, OidcRedirectComponent, OidcSilentLoginComponent],
+  providers: [{ provide: OidcService, useExisting: OidcAuthService }],
 })
 export class OidcModule {}

@@ -1,0 +1,3 @@
+import { fixture, route } from './helpers.mjs';
+
+export const brandingRoutes = [route('GET', 'rest/branding/site/', fixture('site-branding'))];
