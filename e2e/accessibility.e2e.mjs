@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
-import { withExtraProviders } from './multi-provider.mjs';
 
 const e2e = e2eSuite();
 
@@ -66,12 +65,11 @@ async function tabTo(page, target) {
 e2e.test(
   'the providers page passes the WCAG 2.1 AA checks, and a provider card shows a ring by keyboard',
   // Before a provider is chosen the app asks its own origin for the language settings.
-  { allowErrors: [/rest\/l10n\/app-settings\//, /^Failed fetching localisation settings\./] },
+  { provider: null, allowErrors: [/rest\/l10n\/app-settings\//, /^Failed fetching localisation settings\./] },
   async (session) => {
     const { page } = session;
-    await withExtraProviders(session, [{ id: 'maplebrook', name: 'Maplebrook' }]);
     await page.goto(session.url('/'));
-    await page.getByText('Maplebrook').waitFor();
+    await page.getByText('Riverbend').waitFor();
     await settled(page);
     await assertAccessible(page, 'the providers page');
     await tabTo(page, (focused) => focused.tag === 'ion-card');

@@ -49,6 +49,9 @@ test('a demo built for a stand-in on another port starts against that stand-in',
   try {
     const page = await context.newPage();
     await page.goto(env.app.url);
+    // The demo carries several providers: the rider picks one first.
+    await page.waitForFunction(() => location.pathname === '/providers', null, { timeout: 30000 });
+    await page.getByText('Oakhollow').click();
     await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 30000 });
     await page.locator('#landing-login').waitFor();
     const client = new StandInClient(env.server.url);

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { before } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { e2eSuite, loadFailureOf } from './harness.mjs';
+import { DEFAULT_PROVIDER, e2eSuite, loadFailureOf } from './harness.mjs';
 import { DEMO_TOKEN, writeStore } from './store.mjs';
 
 const PROBE_BUILD = fileURLToPath(new URL('../dist/tuvaro-rider-e2e/browser/', import.meta.url));
@@ -22,7 +22,7 @@ before(() => {
   assert.equal(build.status, 0, 'The browser-test build failed');
 });
 
-const e2e = e2eSuite({ appRoot: PROBE_BUILD });
+const e2e = e2eSuite({ appRoot: PROBE_BUILD, provider: DEFAULT_PROVIDER });
 
 const LIBRARY = { latitude: 44.4768, longitude: -73.2129 };
 const WITH_POSITION = { permissions: ['geolocation'], geolocation: LIBRARY };

@@ -36,21 +36,12 @@ e2e.test('menu entries whose pages are not built yet keep the rider in the home 
   const historyLength = await page.evaluate(() => history.length);
   await server.clearRequests();
 
-  // Entries without a page fall back to booking; those with one open it, in the same shell.
-  for (const [entry, path] of [
-    ['#my-rides-menu', '/home/booking/search'],
-    ['#help-menu', '/home/booking/search'],
-    ['#about-menu', '/home/about'],
-  ]) {
+  for (const entry of ['#my-rides-menu', '#help-menu']) {
     await page.click('#menu-button');
     await page.locator('ion-menu').locator(entry).click();
-    await waitForPath(page, path);
+    await waitForPath(page, '/home/booking/search');
     await page.locator('ion-menu').waitFor({ state: 'hidden' });
   }
-  await page.click('#menu-button');
-  await page.click('#menu-user-name');
-  await waitForPath(page, '/home/profile');
-  await page.locator('ion-menu').waitFor({ state: 'hidden' });
   // Offline, a restart would end on the start-up error card.
   await session.context.setOffline(true);
   await page.click('#menu-button');

@@ -1,31 +1,13 @@
 /**
- * The providers page as a rider of a build with several providers sees it. The production build
- * carries one provider, so this file serves a copy of it whose provider list has a second one.
+ * The providers page as a rider of this build, which carries several providers, meets it on a
+ * first start: nothing chosen yet.
  */
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { DEFAULT_APP_ROOT } from '../scripts/serve-app.mjs';
 import { assertAccessible } from './axe.mjs';
-import { BUILD_API_BASE, e2eSuite } from './harness.mjs';
+import { e2eSuite } from './harness.mjs';
 import { writeStore } from './store.mjs';
 
-const LIST_START = '[{id:"oakhollow",name:"Oakhollow"';
-const SECOND = `{id:"elmbrook",name:"Elmbrook Transit",thumbnail:"/assets/providers/oakhollow/icon.svg",serverUrl:"${BUILD_API_BASE}"}`;
-
-function multiProviderCopy() {
-  const root = mkdtempSync(join(tmpdir(), 'several-providers-'));
-  cpSync(DEFAULT_APP_ROOT, root, { recursive: true });
-  const chunks = readdirSync(root).filter((name) => name.endsWith('.js'));
-  const holder = chunks.find((name) => readFileSync(join(root, name), 'utf8').includes(LIST_START));
-  assert.ok(holder, 'the build no longer holds its provider list in the expected form');
-  const code = readFileSync(join(root, holder), 'utf8');
-  writeFileSync(join(root, holder), code.replace(LIST_START, `[${SECOND},${LIST_START.slice(1)}`));
-  return root;
-}
-
-const e2e = e2eSuite({ appRoot: multiProviderCopy() });
+const e2e = e2eSuite({ provider: null });
 
 // With no provider chosen the language settings are asked of the app's own origin, which has none.
 const NO_PROVIDER_YET = [/rest\/l10n\/app-settings\//, /Failed fetching localisation settings\./];
@@ -45,10 +27,10 @@ e2e.test(
   async (session) => {
     const { page } = session;
     await openProviders(page, session);
-    assert.deepEqual(await cardNames(page), ['Elmbrook Transit', 'Oakhollow']);
+    assert.deepEqual(await cardNames(page), ['Oakhollow', 'Riverbend']);
     await assertAccessible(page, 'providers page');
     const search = page.locator('ion-searchbar input');
-    await search.fill('elm');
+    await search.fill('river');
     await search.press('Enter');
     await page.waitForFunction(() => document.querySelectorAll('app-provider').length === 1);
     await page.locator('ion-searchbar').getByRole('button', { name: 'reset' }).click();
@@ -69,10 +51,10 @@ e2e.test(
         throw new DOMException('The disk is full.', 'QuotaExceededError');
       };
     });
-    await page.getByText('Elmbrook Transit').click();
+    await page.getByText('Riverbend').click();
     await page.getByText('Something went wrong. Please try again later.').waitFor();
     assert.equal(new URL(page.url()).pathname, '/providers');
-    assert.deepEqual(await cardNames(page), ['Elmbrook Transit', 'Oakhollow']);
+    assert.deepEqual(await cardNames(page), ['Oakhollow', 'Riverbend']);
   },
 );
 
