@@ -19,7 +19,7 @@ const METHODS: { [P in PluginName]: Record<keyof NativePlugins[P], true> } = {
   browser: { open: true, close: true },
   clipboard: { write: true },
   device: { getInfo: true, getId: true },
-  geolocation: { getCurrentPosition: true },
+  geolocation: { getCurrentPosition: true, watchPosition: true, clearWatch: true },
   localNotifications: { schedule: true, cancel: true, checkPermissions: true, requestPermissions: true },
   network: { getStatus: true, addListener: true },
   share: { share: true, canShare: true },
