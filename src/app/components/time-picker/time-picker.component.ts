@@ -1,0 +1,168 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import {
+  AmPm,
+  TWELVE_HOUR_CYCLE,
+  enterHour,
+  enterMinute,
+  hourOfDay,
+  readWholeNumber,
+  shownTimeOf,
+  todayAt,
+} from './time-entry';
+
+type FieldText = string | number | null | undefined;
+
+/**
+ * Typed time entry for riders who find the wheels hard to use: an hour field, a minute field
+ * (always landing on 5-minute steps) and, on the 12-hour clock, an AM/PM switch. Every accepted
+ * entry is reported at once; the time modal decides what to keep.
+ */
+@Component({
+  selector: 'app-time-picker',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './time-picker.component.html',
+  styleUrl: './time-picker.component.scss',
+})
+export class TimePickerComponent implements OnInit {
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  @Input() value?: string;
+  @Input() hourCycle = TWELVE_HOUR_CYCLE;
+
+  @Output() readonly ionTimeChange = new EventEmitter<string>();
+  @Output() readonly confirmEvent = new EventEmitter<string | undefined>();
+  @Output() readonly cancelEvent = new EventEmitter<void>();
+  @Output() readonly accessibilityToggled = new EventEmitter<void>();
+
+  /** A number while settled, '' while the rider is typing a fresh one. */
+  selectedHour: number | '' = 12;
+  selectedMinute = '00';
+  amPm: AmPm = 'AM';
+  previousHour = 12;
+  previousMinute = '00';
+
+  /** What the field holds since it took focus; blur settles it unless a change already did. */
+  private hourDraft: FieldText = null;
+  private minuteDraft: FieldText = null;
+
+  get isTwelveHourClock(): boolean {
+    return this.hourCycle === TWELVE_HOUR_CYCLE;
+  }
+
+  get minHour(): number {
+    return this.isTwelveHourClock ? 1 : 0;
+  }
+
+  get maxHour(): number {
+    return this.isTwelveHourClock ? 12 : 23;
+  }
+
+  ngOnInit(): void {
+    this.parseValue();
+  }
+
+  parseValue(): void {
+    const shown = shownTimeOf(this.value, this.hourCycle, new Date());
+    this.selectedHour = this.previousHour = shown.hour;
+    this.selectedMinute = this.previousMinute = shown.minute;
+    this.amPm = shown.amPm;
+  }
+
+  onAccessibilityToggled(): void {
+    this.accessibilityToggled.emit();
+  }
+
+  onHourFocus(): void {
+    if (this.selectedHour !== '') {
+      this.previousHour = this.selectedHour;
+    }
+    this.selectedHour = '';
+    this.hourDraft = '';
+  }
+
+  onHourInput(text: FieldText): void {
+    this.hourDraft = text;
+  }
+
+  onHourChange(text: FieldText): void {
+    this.hourDraft = text;
+    this.settleHour();
+  }
+
+  onHourBlur(): void {
+    this.settleHour();
+  }
+
+  onMinuteFocus(): void {
+    if (this.selectedMinute !== '') {
+      this.previousMinute = this.selectedMinute;
+    }
+    this.selectedMinute = '';
+    this.minuteDraft = '';
+  }
+
+  onMinuteInput(text: FieldText): void {
+    this.minuteDraft = text;
+  }
+
+  onMinuteChange(text: FieldText): void {
+    this.minuteDraft = text;
+    this.settleMinute();
+  }
+
+  onMinuteBlur(): void {
+    this.settleMinute();
+  }
+
+  onAmPmChange(value: AmPm): void {
+    this.amPm = value;
+    this.emitTimeChange();
+  }
+
+  /** Emits the time on screen, then hands back the opening value, as the modal's Accept expects. */
+  confirm(): void {
+    this.emitTimeChange();
+    this.confirmEvent.emit(this.value);
+  }
+
+  cancel(): void {
+    this.cancelEvent.emit();
+  }
+
+  emitTimeChange(): void {
+    const hour = this.selectedHour === '' ? this.previousHour : this.selectedHour;
+    const minute = Number(this.selectedMinute === '' ? this.previousMinute : this.selectedMinute);
+    this.ionTimeChange.emit(todayAt(hourOfDay(hour, this.amPm, this.hourCycle), minute, new Date()));
+  }
+
+  // A change is followed by a blur of the same entry; settling once keeps "0" (12 AM) from
+  // being read again as "12" (12 PM) when the field is left.
+  private settleHour(): void {
+    if (this.hourDraft === null) {
+      return;
+    }
+    const typed = readWholeNumber(this.hourDraft);
+    this.hourDraft = null;
+    if (typed === null) {
+      this.selectedHour = this.previousHour;
+    } else {
+      const entered = enterHour(typed, this.hourCycle, this.amPm);
+      this.selectedHour = this.previousHour = entered.hour;
+      this.amPm = entered.amPm;
+    }
+    this.changeDetector.markForCheck();
+    this.emitTimeChange();
+  }
+
+  private settleMinute(): void {
+    if (this.minuteDraft === null) {
+      return;
+    }
+    const typed = readWholeNumber(this.minuteDraft);
+    this.minuteDraft = null;
+    this.selectedMinute = this.previousMinute = typed === null ? this.previousMinute : enterMinute(typed);
+    this.changeDetector.markForCheck();
+    this.emitTimeChange();
+  }
+}
