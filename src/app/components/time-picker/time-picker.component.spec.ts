@@ -68,7 +68,9 @@ describe('app-time-picker', () => {
     expect(field('hour-input').getAttribute('aria-label')).toBe('Enter hour');
     expect(field('minute-input').getAttribute('aria-label')).toBe('Enter minute');
     expect(field('ampm-segment').getAttribute('aria-label')).toBe('Select AM or PM');
-    expect(field('accessibility-button').getAttribute('aria-label')).toBe('Switch to clock input mode for the time input');
+    expect(field('accessibility-button').getAttribute('aria-label')).toBe(
+      'Switch to clock input mode for the time input',
+    );
     expect(element().textContent?.replace(/\s+/g, ' ').trim()).toBe('hour:minuteAMPM');
     expect(emitted).toEqual([]);
   });
@@ -85,14 +87,17 @@ describe('app-time-picker', () => {
     ['0', [12, 'AM'], [0, 30]],
     ['13', [1, 'PM'], [13, 30]],
     ['7.5', [7, 'AM'], [7, 30]],
-  ])('with AM chosen, typing hour %s shows %j and reports %j, also once the field is left', async (text, hourAmPm, time) => {
-    await render({ value: today(9, 30) });
-    typeInto('hour-input', text);
-    expect([field('hour-input').value, fixture.componentInstance.amPm]).toEqual(hourAmPm);
-    expect(lastTime()).toEqual(time);
-    // Leaving the field must not read the settled "12" of midnight again as noon.
-    expect(emitted.length).toBe(1);
-  });
+  ])(
+    'with AM chosen, typing hour %s shows %j and reports %j, also once the field is left',
+    async (text, hourAmPm, time) => {
+      await render({ value: today(9, 30) });
+      typeInto('hour-input', text);
+      expect([field('hour-input').value, fixture.componentInstance.amPm]).toEqual(hourAmPm);
+      expect(lastTime()).toEqual(time);
+      // Leaving the field must not read the settled "12" of midnight again as noon.
+      expect(emitted.length).toBe(1);
+    },
+  );
 
   it('typing 7 with PM chosen keeps PM, and the switch moves the time between the day halves', async () => {
     await render({ value: today(15, 0) });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  EventEmitter,
+  Input,
+  OnInit,
+  Output,
+  inject,
+} from '@angular/core';
 import {
   AmPm,
   TWELVE_HOUR_CYCLE,
@@ -28,7 +37,9 @@ export class TimePickerComponent implements OnInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   @Input() value?: string;
-  @Input() hourCycle = TWELVE_HOUR_CYCLE;
+  // A literal on purpose: the imported constant read as undefined here once the test build put
+  // its module in a chunk shared with other specs.
+  @Input() hourCycle = 'h12';
 
   @Output() readonly ionTimeChange = new EventEmitter<string>();
   @Output() readonly confirmEvent = new EventEmitter<string | undefined>();

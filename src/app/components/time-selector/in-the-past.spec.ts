@@ -13,7 +13,11 @@ describe.each([
     ['09:00 today, today at 00:00, now 09:10:00.001', () => [at(9, 0), [at(0, 0)], at(9, 10, 0, 1)], true],
     ['09:00 today, no dates, now 08:00', () => [at(9, 0), [], at(8, 0)], false],
     ['09:00 today, tomorrow at 00:00, now 23:00', () => [at(9, 0), [at(0, 0, 0, 0, 6)], at(23, 0)], false],
-    ['09:00 yesterday, tomorrow at 00:00, now 23:50', () => [at(9, 0, 0, 0, 4), [at(0, 0, 0, 0, 6)], at(23, 50)], false],
+    [
+      '09:00 yesterday, tomorrow at 00:00, now 23:50',
+      () => [at(9, 0, 0, 0, 4), [at(0, 0, 0, 0, 6)], at(23, 50)],
+      false,
+    ],
     ['09:00 today, today at 10:37, now 10:47', () => [at(9, 0), [at(10, 37)], at(10, 47)], false],
     ['09:00 today, today at 10:37, now 10:47:01', () => [at(9, 0), [at(10, 37)], at(10, 47, 1)], true],
     ['the latest of several dates counts', () => [at(9, 0), [at(0, 0), at(12, 0), at(10, 0)], at(12, 10)], false],

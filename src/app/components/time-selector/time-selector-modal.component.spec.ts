@@ -12,7 +12,12 @@ import { TimeSelectorModalComponent, TimeSelectorModule } from './time-selector.
  * The kit's wheel picker as far as the modal sees it: Accept commits the wheels, which report
  * their value as the kit writes it (wall-clock digits, no zone); `turn` is the rider turning them.
  */
-type KitWheel = HTMLElement & { value?: string; confirm: () => Promise<void>; cancel: () => Promise<void>; reset: () => Promise<void> };
+type KitWheel = HTMLElement & {
+  value?: string;
+  confirm: () => Promise<void>;
+  cancel: () => Promise<void>;
+  reset: () => Promise<void>;
+};
 
 const kitText = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}T` +
@@ -37,7 +42,12 @@ describe('app-time-selector-modal', () => {
       ],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { DEPART_AT: 'Depart at', ARRIVE_BY: 'Arrive by', CANCEL: 'Cancel', ACCEPT: 'Accept' });
+    translate.setTranslation('en', {
+      DEPART_AT: 'Depart at',
+      ARRIVE_BY: 'Arrive by',
+      CANCEL: 'Cancel',
+      ACCEPT: 'Accept',
+    });
     translate.use('en');
   });
 
@@ -59,7 +69,11 @@ describe('app-time-selector-modal', () => {
 
   const element = () => fixture.nativeElement as HTMLElement;
   const showing = () =>
-    element().querySelector('app-time-picker') ? 'keyboard' : element().querySelector('app-ion-time-wrapper') ? 'wheel' : 'none';
+    element().querySelector('app-time-picker')
+      ? 'keyboard'
+      : element().querySelector('app-ion-time-wrapper')
+        ? 'wheel'
+        : 'none';
 
   function fakeKitWheel() {
     const wheel = element().querySelector<KitWheel>('ion-datetime');
@@ -74,7 +88,9 @@ describe('app-time-selector-modal', () => {
   }
 
   function turnWheelsTo(time: Date) {
-    element().querySelector('ion-datetime')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: kitText(time) } }));
+    element()
+      .querySelector('ion-datetime')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: kitText(time) } }));
     fixture.detectChanges();
   }
 
@@ -99,9 +115,11 @@ describe('app-time-selector-modal', () => {
     const time = inAnHour();
     await open(time, TimeModifier.ARRIVE_BEFORE);
     expect(showing()).toBe('wheel');
-    expect(element().querySelector<HTMLElement & { value?: string }>('ion-segment')!.value).toBe(TimeModifier.ARRIVE_BEFORE);
-    const texts = [...element().querySelectorAll('ion-segment-button, ion-button:not(#accessibility-button)')].map((e) =>
-      e.textContent?.trim(),
+    expect(element().querySelector<HTMLElement & { value?: string }>('ion-segment')!.value).toBe(
+      TimeModifier.ARRIVE_BEFORE,
+    );
+    const texts = [...element().querySelectorAll('ion-segment-button, ion-button:not(#accessibility-button)')].map(
+      (e) => e.textContent?.trim(),
     );
     expect(texts).toEqual(['Depart at', 'Arrive by', 'Cancel', 'Accept']);
 
@@ -114,7 +132,9 @@ describe('app-time-selector-modal', () => {
     const time = inAnHour();
     await open(time, TimeModifier.ARRIVE_BEFORE);
     // What the segment reports when the rider picks its "Depart at" button.
-    element().querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: TimeModifier.DEPART_AFTER } }));
+    element()
+      .querySelector('ion-segment')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: TimeModifier.DEPART_AFTER } }));
     const chosen = new Date(time.getTime() + 25 * 60_000);
     turnWheelsTo(chosen);
 

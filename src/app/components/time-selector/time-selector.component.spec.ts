@@ -19,7 +19,8 @@ describe('app-time-selector', () => {
       async () =>
         ({
           present: async () => undefined,
-          onWillDismiss: () => new Promise<{ data?: TimeSelection }>((resolve) => (closeWith = (data) => resolve({ data }))),
+          onWillDismiss: () =>
+            new Promise<{ data?: TimeSelection }>((resolve) => (closeWith = (data) => resolve({ data }))),
         }) as unknown as HTMLIonModalElement,
     );
     const modalController = { create } satisfies Partial<ModalController>;

@@ -36,7 +36,10 @@ describe('app-ion-time-wrapper', () => {
   let calls: [string, unknown][];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [TimeWheelModule, FormHostComponent], providers: [provideTranslateService()] });
+    TestBed.configureTestingModule({
+      imports: [TimeWheelModule, FormHostComponent],
+      providers: [provideTranslateService()],
+    });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {
       SWITCH_TO_TEXT_INPUT_MODE_FOR_THE_TIME_INPUT: 'Switch to text input mode for the time input',
@@ -75,8 +78,13 @@ describe('app-ion-time-wrapper', () => {
       [23, 58, '23:55'],
     ])('a value at %i:%i shows %s on the wheels', (h, m, shown) => {
       const digits = inTimeZone(zone, offset, () => {
-        const { picker, wrapper } = render({ value: new Date(2027, 0, 5, h, m).toISOString(), minuteValues: FIVE_MINUTES });
-        expect(wrapper.getTimeValue()).toEqual(new Date(2027, 0, 5, ...(shown.split(':').map(Number) as [number, number])));
+        const { picker, wrapper } = render({
+          value: new Date(2027, 0, 5, h, m).toISOString(),
+          minuteValues: FIVE_MINUTES,
+        });
+        expect(wrapper.getTimeValue()).toEqual(
+          new Date(2027, 0, 5, ...(shown.split(':').map(Number) as [number, number])),
+        );
         return picker.value;
       });
       expect(digits).toBe(`2027-01-05T${shown}:00.000Z`);
@@ -106,10 +114,19 @@ describe('app-ion-time-wrapper', () => {
   });
 
   it('hands the kit picker a time-only wheel in en-US without its own buttons, with the given limits', () => {
-    const { picker, fixture } = render({ value: new Date().toISOString(), minuteValues: FIVE_MINUTES, hourCycle: 'h12' });
-    expect([picker.presentation, picker.locale, picker.showDefaultButtons, picker.size, picker.hourCycle, picker.minuteValues]).toEqual(
-      ['time', 'en-US', false, 'cover', 'h12', FIVE_MINUTES],
-    );
+    const { picker, fixture } = render({
+      value: new Date().toISOString(),
+      minuteValues: FIVE_MINUTES,
+      hourCycle: 'h12',
+    });
+    expect([
+      picker.presentation,
+      picker.locale,
+      picker.showDefaultButtons,
+      picker.size,
+      picker.hourCycle,
+      picker.minuteValues,
+    ]).toEqual(['time', 'en-US', false, 'cover', 'h12', FIVE_MINUTES]);
     const button = (fixture.nativeElement as HTMLElement).querySelector('#accessibility-button')!;
     expect(button.getAttribute('aria-label')).toBe('Switch to text input mode for the time input');
     expect(button.querySelector<HTMLElement & { src?: string }>('ion-icon')?.src).toBe(AppIcon.Keyboard);

@@ -15,7 +15,14 @@ import {
   forwardRef,
   inject,
 } from '@angular/core';
-import { AbstractControl, ControlValueAccessor, NG_VALIDATORS, NG_VALUE_ACCESSOR, ValidationErrors, Validator } from '@angular/forms';
+import {
+  AbstractControl,
+  ControlValueAccessor,
+  NG_VALIDATORS,
+  NG_VALUE_ACCESSOR,
+  ValidationErrors,
+  Validator,
+} from '@angular/forms';
 import { IonDatetime } from '@ionic/angular';
 import { AppIcon } from '../../models/app-icon';
 import {
@@ -56,7 +63,9 @@ const COLUMN_ORDER: WheelColumn[] = ['hour', 'minute', 'dayPeriod'];
     { provide: NG_VALIDATORS, useExisting: forwardRef(() => IonTimeWrapperComponent), multi: true },
   ],
 })
-export class IonTimeWrapperComponent implements ControlValueAccessor, Validator, OnChanges, OnInit, AfterViewInit, OnDestroy {
+export class IonTimeWrapperComponent
+  implements ControlValueAccessor, Validator, OnChanges, OnInit, AfterViewInit, OnDestroy
+{
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   @Input() size: 'cover' | 'fixed' = 'cover';
@@ -184,7 +193,11 @@ export class IonTimeWrapperComponent implements ControlValueAccessor, Validator,
     if (!picker || !time) {
       return;
     }
-    const column = columnAt(event.clientX - picker.getBoundingClientRect().left, this.columnSpans(picker), this.mouseDetectionPadding);
+    const column = columnAt(
+      event.clientX - picker.getBoundingClientRect().left,
+      this.columnSpans(picker),
+      this.mouseDetectionPadding,
+    );
     if (!column) {
       return;
     }

@@ -24,7 +24,10 @@ describe('wheel time', () => {
     ['', ALL_HOURS],
     ['0,5,10', [0, 5, 10]],
     [' 10, 0 ,5', [0, 5, 10]],
-    [[20, 3], [3, 20]],
+    [
+      [20, 3],
+      [3, 20],
+    ],
   ])('the list %j reads as numbers', (values, numbers) => {
     expect(toNumberList(values, ALL_HOURS)).toEqual(numbers);
   });

@@ -64,8 +64,7 @@ export function moveOntoAllowedMinute(date: Date, minutes: number[]): Date {
 }
 
 const largestBelow = (list: number[], value: number) => [...list].reverse().find((item) => item < value) ?? list[0];
-const smallestAbove = (list: number[], value: number) =>
-  list.find((item) => item > value) ?? list[list.length - 1];
+const smallestAbove = (list: number[], value: number) => list.find((item) => item > value) ?? list[list.length - 1];
 
 export interface WheelLimits {
   hourCycle: string;
