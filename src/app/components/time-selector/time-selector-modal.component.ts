@@ -47,7 +47,10 @@ export class TimeSelectorModalComponent implements OnInit, OnDestroy {
   @ViewChild(TimePickerComponent) private readonly keyboardPicker?: TimePickerComponent;
   @ViewChild(IonTimeWrapperComponent) private readonly wheelPicker?: IonTimeWrapperComponent;
 
-  readonly TimeModifier = TimeModifier;
+  // The members, not the enum object: the test build left a field holding the object undefined
+  // once the enum's module sat in a chunk shared with other specs.
+  readonly departAfter = TimeModifier.DEPART_AFTER;
+  readonly arriveBefore = TimeModifier.ARRIVE_BEFORE;
   readonly minuteValues = FIVE_MINUTE_VALUES;
   readonly accessibilityStorageKey = ACCESSIBILITY_MODE_KEY;
   selectedTime!: Date;
