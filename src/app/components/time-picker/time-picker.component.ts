@@ -37,8 +37,8 @@ export class TimePickerComponent implements OnInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   @Input() value?: string;
-  // A literal on purpose: the imported constant read as undefined here once the test build put
-  // its module in a chunk shared with other specs.
+  // A literal on purpose: the unit-test runner leaves a bare imported name in a field initializer
+  // unrewritten, and it reads undefined once its module is shared with other specs.
   @Input() hourCycle = 'h12';
 
   @Output() readonly ionTimeChange = new EventEmitter<string>();

@@ -47,8 +47,8 @@ export class TimeSelectorModalComponent implements OnInit, OnDestroy {
   @ViewChild(TimePickerComponent) private readonly keyboardPicker?: TimePickerComponent;
   @ViewChild(IonTimeWrapperComponent) private readonly wheelPicker?: IonTimeWrapperComponent;
 
-  // The members, not the enum object: the test build left a field holding the object undefined
-  // once the enum's module sat in a chunk shared with other specs.
+  // The members, not the enum object: the unit-test runner leaves a bare imported name in a field
+  // initializer unrewritten, and it reads undefined once its module is shared with other specs.
   readonly departAfter = TimeModifier.DEPART_AFTER;
   readonly arriveBefore = TimeModifier.ARRIVE_BEFORE;
   readonly minuteValues = FIVE_MINUTE_VALUES;
