@@ -133,6 +133,23 @@ describe('app-time-picker', () => {
     expect(emitted.map((time) => new Date(time).getMinutes())).toEqual([45, 45]);
   });
 
+  it('keeps digits typed right after focus when the screen refreshes later', async () => {
+    await render({ value: today(9, 30) });
+    const hour = field('hour-input');
+    // The platform's focus reaches the picker outside Angular, so the next refresh may come only
+    // after the rider has started typing.
+    hour.dispatchEvent(new CustomEvent('ionFocus'));
+    expect(hour.value).toBe('');
+    hour.value = '1';
+    hour.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '1' } }));
+    fixture.detectChanges();
+    expect(hour.value).toBe('1');
+    hour.value = '13';
+    fire('hour-input', 'ionChange', '13');
+    expect([hour.value, fixture.componentInstance.amPm]).toEqual([1, 'PM']);
+    expect(lastTime()).toEqual([13, 30]);
+  });
+
   it('on the 24-hour clock has no AM/PM switch and keeps hours within 0 to 23', async () => {
     await render({ value: today(0, 15), hourCycle: 'h23' });
     expect(element().querySelector('#ampm-segment')).toBeNull();

@@ -6,8 +6,10 @@ import {
   Input,
   OnInit,
   Output,
+  ViewChild,
   inject,
 } from '@angular/core';
+import { IonInput } from '@ionic/angular';
 import {
   AmPm,
   TWELVE_HOUR_CYCLE,
@@ -46,12 +48,14 @@ export class TimePickerComponent implements OnInit {
   @Output() readonly cancelEvent = new EventEmitter<void>();
   @Output() readonly accessibilityToggled = new EventEmitter<void>();
 
-  /** A number while settled, '' while the rider is typing a fresh one. */
-  selectedHour: number | '' = 12;
+  selectedHour = 12;
   selectedMinute = '00';
   amPm: AmPm = 'AM';
   previousHour = 12;
   previousMinute = '00';
+
+  @ViewChild('hourInput', { static: true }) private readonly hourInput?: IonInput;
+  @ViewChild('minuteInput', { static: true }) private readonly minuteInput?: IonInput;
 
   /** What the field holds since it took focus; blur settles it unless a change already did. */
   private hourDraft: FieldText = null;
@@ -84,12 +88,13 @@ export class TimePickerComponent implements OnInit {
     this.accessibilityToggled.emit();
   }
 
+  // The fields are emptied and refilled on the element itself, at once: through the binding the
+  // emptying could land after the first typed digits and wipe them, and refilling with an
+  // unchanged value would not reach the field at all.
   onHourFocus(): void {
-    if (this.selectedHour !== '') {
-      this.previousHour = this.selectedHour;
-    }
-    this.selectedHour = '';
+    this.previousHour = this.selectedHour;
     this.hourDraft = '';
+    this.show(this.hourInput, '');
   }
 
   onHourInput(text: FieldText): void {
@@ -106,11 +111,9 @@ export class TimePickerComponent implements OnInit {
   }
 
   onMinuteFocus(): void {
-    if (this.selectedMinute !== '') {
-      this.previousMinute = this.selectedMinute;
-    }
-    this.selectedMinute = '';
+    this.previousMinute = this.selectedMinute;
     this.minuteDraft = '';
+    this.show(this.minuteInput, '');
   }
 
   onMinuteInput(text: FieldText): void {
@@ -142,9 +145,8 @@ export class TimePickerComponent implements OnInit {
   }
 
   emitTimeChange(): void {
-    const hour = this.selectedHour === '' ? this.previousHour : this.selectedHour;
-    const minute = Number(this.selectedMinute === '' ? this.previousMinute : this.selectedMinute);
-    this.ionTimeChange.emit(todayAt(hourOfDay(hour, this.amPm, this.hourCycle), minute, new Date()));
+    const hour = hourOfDay(this.selectedHour, this.amPm, this.hourCycle);
+    this.ionTimeChange.emit(todayAt(hour, Number(this.selectedMinute), new Date()));
   }
 
   // A change is followed by a blur of the same entry; settling once keeps "0" (12 AM) from
@@ -162,6 +164,7 @@ export class TimePickerComponent implements OnInit {
       this.selectedHour = this.previousHour = entered.hour;
       this.amPm = entered.amPm;
     }
+    this.show(this.hourInput, this.selectedHour);
     this.changeDetector.markForCheck();
     this.emitTimeChange();
   }
@@ -173,7 +176,14 @@ export class TimePickerComponent implements OnInit {
     const typed = readWholeNumber(this.minuteDraft);
     this.minuteDraft = null;
     this.selectedMinute = this.previousMinute = typed === null ? this.previousMinute : enterMinute(typed);
+    this.show(this.minuteInput, this.selectedMinute);
     this.changeDetector.markForCheck();
     this.emitTimeChange();
+  }
+
+  private show(field: IonInput | undefined, value: number | string): void {
+    if (field) {
+      field.value = value;
+    }
   }
 }
