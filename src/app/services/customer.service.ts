@@ -7,6 +7,7 @@ import { AppState, selectCustomerAppSettings } from '../frame/store/app.state';
 import { SetCustomerAppSettings, UnsetCustomerAppSettings } from '../frame/store/settings.actions';
 import { CustomerAppSettings } from '../models/app-settings';
 import { LocationType } from '../models/location-type';
+import { ProgramRegion } from '../models/program-region';
 import { Provider } from '../models/provider';
 import { Location } from '../models/ride';
 import { pathSegment } from '../shared/helpers/path-segment';
@@ -48,24 +49,6 @@ export interface AnchorLocationReply {
     formatted_address?: string;
     geometry?: { latitude: number; longitude: number };
   } | null;
-}
-
-/** A multipolygon: polygons of rings of [longitude, latitude] pairs. */
-export type MultiPolygon = [number, number][][][];
-
-export interface DisplayRegion {
-  region: { boundary: { coordinates: MultiPolygon; [key: string]: unknown }; [key: string]: unknown };
-  fill_color?: string;
-  fill_opacity?: number;
-  border_color?: string;
-  border_opacity?: number;
-  legend_display_label?: string;
-  legend_fill_color?: string;
-  legend_fill_opacity?: number;
-  legend_border_color?: string;
-  legend_border_opacity?: number;
-  priority?: number;
-  [key: string]: unknown;
 }
 
 type SettingsRecord = Record<string, unknown>;
@@ -239,7 +222,7 @@ export class CustomerService {
     this.recommendedLocations = {};
   }
 
-  fetchProgramRegions(): Observable<DisplayRegion[]> {
-    return this.http.get<DisplayRegion[]>(`${this.URL}displayregions`);
+  fetchProgramRegions(): Observable<ProgramRegion[]> {
+    return this.http.get<ProgramRegion[]>(`${this.URL}displayregions`);
   }
 }

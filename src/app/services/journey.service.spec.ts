@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
-import { Subject, VirtualTimeScheduler, firstValueFrom, of } from 'rxjs';
+import { Observable, Subject, VirtualTimeScheduler, firstValueFrom, of } from 'rxjs';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { serviceTestProviders } from '../../testing/service-test-providers';
 import { Journey, JourneyLegType, JourneyModel, Leg, SearchedJourneyRecord, TransitMode } from '../models/journey';
@@ -294,6 +294,18 @@ describe('JourneyService', () => {
       const result = firstValueFrom(service.fetchPastJourneys());
       http.expectOne('rest/customer/journey/past?count=10').flush(null);
       expect(await result).toEqual([]);
+    });
+
+    it.each<[string, (id: string) => Observable<unknown>]>([
+      ['fetching', (id) => service.fetchJourney(id)],
+      ['cancelling', (id) => service.cancelJourney(id)],
+      ['the cancel message', (id) => service.fetchCancelPopupMessage(id)],
+      ['the searched journey', (id) => service.fetchSearchedJourney(id)],
+    ])('%s with the id ".." or none fails without a request to another address', async (_name, call) => {
+      for (const id of ['..', '.', '']) {
+        await expect(firstValueFrom(call(id))).rejects.toThrow('cannot be sent as a path segment');
+      }
+      http.expectNone(() => true);
     });
 
     it.each<[string, { success: boolean } | null, boolean]>([

@@ -6,6 +6,7 @@ import {
   SchedulerLike,
   asyncScheduler,
   concatMap,
+  defer,
   first,
   firstValueFrom,
   forkJoin,
@@ -26,6 +27,7 @@ import {
 import { Provider } from '../models/provider';
 import { Ride, RideDate } from '../models/ride';
 import { ProviderService } from './provider.service';
+import { pathSegment } from '../shared/helpers/path-segment';
 import { RideService } from './ride.service';
 import { StorageService } from './storage.service';
 
@@ -91,8 +93,6 @@ const isSet = <T>(value: T | null | undefined): value is T => value !== null && 
 const timeOf = (value: RideDate | undefined): number =>
   isSet(value) && value !== '' ? new Date(value).getTime() : NaN;
 
-const byId = (id: string): string => encodeURIComponent(id);
-
 /** The rider API's journeys, and the rules the trip screens share about journeys and their legs. */
 @Injectable({ providedIn: 'root' })
 export class JourneyService {
@@ -114,14 +114,16 @@ export class JourneyService {
   }
 
   fetchJourney(id: string): Observable<Journey> {
-    return this.http
-      .get<Journey>(`rest/customer/journey/${byId(id)}`)
-      .pipe(switchMap((journey) => this.fixUp(journey)));
+    return defer(() => this.http.get<Journey>(`rest/customer/journey/${pathSegment(id)}`)).pipe(
+      switchMap((journey) => this.fixUp(journey)),
+    );
   }
 
   /** Yields once on success; any reply but {success: true} is a failed cancellation. */
   cancelJourney(id: string): Observable<void> {
-    return this.http.delete<{ success?: boolean } | null>(`rest/customer/journey/${byId(id)}`).pipe(
+    return defer(() =>
+      this.http.delete<{ success?: boolean } | null>(`rest/customer/journey/${pathSegment(id)}`),
+    ).pipe(
       map((reply) => {
         if (reply?.success !== true) {
           throw new Error(CANCEL_JOURNEY_FAILED);
@@ -131,13 +133,15 @@ export class JourneyService {
   }
 
   fetchCancelPopupMessage(id: string): Observable<string | undefined> {
-    return this.http
-      .get<{ template?: string } | null>(`rest/customer/journey/${byId(id)}/cancel_popup`)
-      .pipe(map((reply) => reply?.template ?? undefined));
+    return defer(() =>
+      this.http.get<{ template?: string } | null>(`rest/customer/journey/${pathSegment(id)}/cancel_popup`),
+    ).pipe(map((reply) => reply?.template ?? undefined));
   }
 
   fetchSearchedJourney(id: string): Observable<SearchedJourneyRecord> {
-    return this.http.get<SearchedJourneyRecord>(`rest/customer/searchedjourney/${byId(id)}`).pipe(
+    return defer(() =>
+      this.http.get<SearchedJourneyRecord>(`rest/customer/searchedjourney/${pathSegment(id)}`),
+    ).pipe(
       map((record) => {
         if (record?.searched_journey) {
           this.updateRouteDisplayName(this.convertDates(record.searched_journey));

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, retry } from 'rxjs';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { StorageService } from './storage.service';
 
@@ -67,6 +67,41 @@ describe('StorageService', () => {
       await firstValueFrom(service.set(`k${i}`, value));
     }
     expect(await firstValueFrom(service.getUsedSpace())).toBe(expected);
+  });
+});
+
+describe('StorageService removals', () => {
+  function setup() {
+    const backend = new MemoryStorage();
+    TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: backend }] });
+    return { backend, service: TestBed.inject(StorageService) };
+  }
+
+  it('remove and removeAll run even when nobody subscribes, while get and set wait for a subscriber', async () => {
+    const { backend, service } = setup();
+    for (const key of ['Token', 'Provider', '1|[prediction]|a', 'keep']) {
+      backend.data.set(key, 1);
+    }
+    service.remove('Token');
+    service.removeAll(['[prediction]']);
+    service.set('unwritten', 1);
+    await firstValueFrom(service.get('keep'));
+    expect([...backend.data.keys()]).toEqual(['Provider', 'keep']);
+    expect(await firstValueFrom(service.get('unwritten'))).toBeNull();
+  });
+
+  it('the first subscriber gets the removal already started; a retry after a failure removes again', async () => {
+    const { backend, service } = setup();
+    backend.data.set('Token', 'abc');
+    await firstValueFrom(service.get('Token'));
+    const remove = vi.spyOn(backend, 'remove');
+    backend.failNext = new Error('busy');
+    const removal = service.remove('Token');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(remove).toHaveBeenCalledTimes(1);
+    await firstValueFrom(removal.pipe(retry(1)));
+    expect(remove).toHaveBeenCalledTimes(2);
+    expect(backend.data.has('Token')).toBe(false);
   });
 });
 

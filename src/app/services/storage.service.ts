@@ -83,9 +83,25 @@ export class StorageService {
    * a token written and then read (or removed and then written) must be seen in that order.
    */
   private run<T>(operation: (store: Storage) => Promise<T>): Observable<T> {
+    return defer(() => from(this.enqueue(operation)));
+  }
+
+  private enqueue<T>(operation: (store: Storage) => Promise<T>): Promise<T> {
+    const result = this.queue.then(() => this.open()).then(operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  /**
+   * Removals start at the call, so a sign-out or purge that nobody waits for still happens.
+   * The first subscriber gets that removal's outcome; a later one (a retry) removes again.
+   */
+  private runNow<T>(operation: (store: Storage) => Promise<T>): Observable<T> {
+    let started: Promise<T> | undefined = this.enqueue(operation);
+    started.catch(() => undefined);
     return defer(() => {
-      const result = this.queue.then(() => this.open()).then(operation);
-      this.queue = result.catch(() => undefined);
+      const result = started ?? this.enqueue(operation);
+      started = undefined;
       return from(result);
     });
   }
@@ -101,12 +117,12 @@ export class StorageService {
   }
 
   remove(key: string): Observable<unknown> {
-    return this.run((store) => store.remove(key));
+    return this.runNow((store) => store.remove(key));
   }
 
   /** Removes every key containing one of `texts` (plain, case-sensitive substring). */
   removeAll(texts: string[]): Observable<void> {
-    return this.run(async (store) => {
+    return this.runNow(async (store) => {
       const keys = await store.keys();
       const matching = keys.filter((key) => texts.some((text) => key.includes(text)));
       await Promise.all(matching.map((key) => store.remove(key)));

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { Logger } from '../../frame/logger.service';
 import { ProgramRegion, RegionPosition } from '../../models/program-region';
-import { CustomerService, DisplayRegion } from '../../services/customer.service';
+import { CustomerService } from '../../services/customer.service';
 import { SharedModule } from '../../shared/shared.module';
 import { MapProgramRegionsComponent } from './map-program-regions.component';
 
@@ -34,7 +34,7 @@ type PolygonElement = HTMLElement & { paths: unknown; options: google.maps.Polyg
 
 function setup(reply: () => Observable<ProgramRegion[]>) {
   const customerService = {
-    fetchProgramRegions: vi.fn(() => reply() as Observable<DisplayRegion[]>),
+    fetchProgramRegions: vi.fn(() => reply()),
   } satisfies Partial<CustomerService>;
   TestBed.configureTestingModule({
     imports: [SharedModule],
