@@ -1,4 +1,11 @@
-import { LOCALE_ID, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import {
+  DOCUMENT,
+  LOCALE_ID,
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -7,7 +14,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { Drivers } from '@ionic/storage';
 import { StoreModule } from '@ngrx/store';
 import { StoreDevtoolsModule } from '@ngrx/store-devtools';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import {
   MSAL_GUARD_CONFIG,
@@ -26,17 +33,45 @@ import { STORAGE_DB_NAME, STORAGE_STORE_NAME, StorageService } from '../services
 import { AppRoutingModule } from './app-routing.module';
 import { requestChainProviders } from './interceptors';
 import { LockOverlayFocusDirective } from './lock-overlay-focus.directive';
-import { LOG_LEVEL, LogLevel } from './logger.service';
+import { LOG_LEVEL, LogLevel, Logger } from './logger.service';
 import { msalGuardConfigFactory, msalInstanceFactory, msalInterceptorConfigFactory } from './msal.config';
 import { RootComponent } from './root.component';
 import { sandboxInitializer } from './sandbox-initializer';
 import { reducers } from './store/app.state';
 import { loadCardProcessorScripts } from './card-processor-scripts';
+import { FirstScreen } from './first-screen';
+import { PrefetchingTranslateLoader, prefetchTranslations } from './prefetching-translate-loader';
 
 /** Start-up waits for the provider; a failure here stops the bootstrap. */
 export function providerInitializer(): Promise<unknown> {
   inject(StorageService).warmUp();
   return inject(ProviderService).loadProviderOnAppInit();
+}
+
+/**
+ * Only later pages use the slider and the card processors: their scripts load once the first
+ * screen is on show, still asynchronously and from the host page's addresses.
+ */
+export function afterFirstScreenWork(): void {
+  const doc = inject(DOCUMENT);
+  const logger = inject(Logger);
+  void inject(FirstScreen)
+    .settled()
+    .then(() => {
+      loadCardProcessorScripts(doc, environment.settings.cardProcessorScripts);
+      registerSliderElements(doc.defaultView?.customElements).catch((error) =>
+        logger.error('Failed registering the slider elements.', error),
+      );
+    });
+}
+
+/** A second registration of a custom element throws: register only what is not registered yet. */
+export async function registerSliderElements(registry: CustomElementRegistry | undefined): Promise<void> {
+  if (!registry || (registry.get('swiper-container') && registry.get('swiper-slide'))) {
+    return;
+  }
+  const { register } = await import('swiper/element/bundle');
+  register();
 }
 
 @NgModule({
@@ -60,7 +95,7 @@ export function providerInitializer(): Promise<unknown> {
     MsalModule,
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
     // No fallback language here: setting one loads its file while the translation service is
     // still being built, and that request's interceptors need the translation service. The
@@ -68,7 +103,10 @@ export function providerInitializer(): Promise<unknown> {
     provideTranslateService({
       // A file that fails to load must fail the switch (and keep the language shown), not
       // switch to an empty set of texts.
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', failOnError: true }),
+      loader: [
+        provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', failOnError: true }),
+        { provide: TranslateLoader, useClass: PrefetchingTranslateLoader },
+      ],
     }),
     { provide: LOG_LEVEL, useValue: environment.production ? LogLevel.ERROR : LogLevel.DEBUG },
     provideAppInitializer(providerInitializer),
@@ -81,7 +119,9 @@ export function providerInitializer(): Promise<unknown> {
     { provide: MSAL_INTERCEPTOR_CONFIG, useFactory: msalInterceptorConfigFactory },
     MsalService,
     MsalBroadcastService,
-    provideAppInitializer(() => loadCardProcessorScripts(document, environment.settings.cardProcessorScripts)),
+    // Neither waited for: the file starts beside the provider read instead of after the checks.
+    provideAppInitializer(prefetchTranslations),
+    provideAppInitializer(afterFirstScreenWork),
   ],
   bootstrap: [RootComponent, MsalRedirectComponent],
 })

@@ -52,7 +52,9 @@ function decode(value: unknown): unknown {
 export class StorageService {
   private readonly storage = inject(Storage);
   private opened?: Promise<Storage>;
+  /** Every operation started so far, and every write. */
   private queue: Promise<unknown> = Promise.resolve();
+  private writes: Promise<unknown> = Promise.resolve();
 
   private open(): Promise<Storage> {
     if (!this.opened) {
@@ -79,29 +81,37 @@ export class StorageService {
   }
 
   /**
-   * Operations run one after another in the order they were started, whatever the driver:
-   * a token written and then read (or removed and then written) must be seen in that order.
+   * Every operation sees the writes started before it, and a write waits for every operation
+   * started before it, whatever the driver: a token written and then read (or read and then
+   * removed) is seen in that order. Reads do not wait for one another: each request of the
+   * request chain reads stored values, and queued one behind the other they held up start-up.
    */
-  private run<T>(operation: (store: Storage) => Promise<T>): Observable<T> {
+  private run<T>(operation: (store: Storage) => Promise<T>, kind: 'read' | 'write'): Observable<T> {
     return defer(() => {
-      const result = this.queue.then(() => this.open()).then(operation);
-      this.queue = result.catch(() => undefined);
+      const result = (kind === 'write' ? this.queue : this.writes).then(() => this.open()).then(operation);
+      const settled = result.catch(() => undefined);
+      if (kind === 'write') {
+        this.queue = settled;
+        this.writes = settled;
+      } else {
+        this.queue = Promise.all([this.queue, settled]);
+      }
       return from(result);
     });
   }
 
   get<T = unknown>(key: string): Observable<T | null> {
-    return this.run((store) => store.get(key)).pipe(
+    return this.run((store) => store.get(key), 'read').pipe(
       map((value) => (value === undefined ? null : (decode(value) as T))),
     );
   }
 
   set<T>(key: string, value: T): Observable<unknown> {
-    return this.run((store) => store.set(key, encode(value)));
+    return this.run((store) => store.set(key, encode(value)), 'write');
   }
 
   remove(key: string): Observable<unknown> {
-    return this.run((store) => store.remove(key));
+    return this.run((store) => store.remove(key), 'write');
   }
 
   /** Removes every key containing one of `texts` (plain, case-sensitive substring). */
@@ -110,7 +120,7 @@ export class StorageService {
       const keys = await store.keys();
       const matching = keys.filter((key) => texts.some((text) => key.includes(text)));
       await Promise.all(matching.map((key) => store.remove(key)));
-    });
+    }, 'write');
   }
 
   /** Kilobytes in use, estimated from the JSON of every value (two bytes a character, plus three). */
@@ -122,11 +132,11 @@ export class StorageService {
       });
       const joined = texts.join('');
       return joined.length === 0 ? 0 : 3 + (16 * joined.length) / 8192;
-    });
+    }, 'read');
   }
 
   /** Name of the driver in use, once the store is open (diagnostics). */
   driver(): Observable<string | null> {
-    return this.run(async (store) => store.driver);
+    return this.run(async (store) => store.driver, 'read');
   }
 }
