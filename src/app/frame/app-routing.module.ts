@@ -27,9 +27,9 @@ export const routes: Routes = [
   {
     path: 'login',
     canActivate: [ProviderGuard, deepLinkGuard, RequirementsGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
-    // Where the start-up checks lead: loaded while they wait on the network, with the UI
-    // kit's elements of its first view.
-    data: { preloadEarly: true, preloadElements: ['ion-button', 'ion-ripple-effect', 'ion-icon'] },
+    // Where the start-up checks lead a rider who is not signed in: loaded while they wait on
+    // the network, with the UI kit's elements of the landing.
+    data: { preloadEarly: 'signed-out', preloadElements: ['ion-button', 'ion-ripple-effect', 'ion-icon'] },
     loadChildren: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
   },
   {
@@ -46,7 +46,7 @@ export const routes: Routes = [
       ImminentRideGuard,
     ],
     canActivateChild: [RiderTermsGuard, PrivacyPolicyGuard],
-    data: { preloadEarly: true },
+    data: { preloadEarly: 'signed-in' },
     loadChildren: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
   },
   {

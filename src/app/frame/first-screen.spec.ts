@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 import { Observable, of } from 'rxjs';
+import { AuthService } from '../services/auth.service';
 import { AfterFirstScreenPreloading, FIRST_SCREEN_MAX_WAIT_MS, FirstScreen, warmUpElements } from './first-screen';
 
 @Component({ template: '', standalone: true })
@@ -9,10 +10,13 @@ class BlankPage {}
 
 describe('work after the first screen', () => {
   let router: Router;
+  let storedToken: string | null;
 
   beforeEach(() => {
+    storedToken = null;
     TestBed.configureTestingModule({
       providers: [
+        { provide: AuthService, useValue: { getStoredToken: () => of(storedToken) } satisfies Partial<AuthService> },
         provideRouter(
           ['providers', 'requirements', 'login', 'home'].map(
             (path) => ({ path, component: BlankPage }) satisfies Route,
@@ -54,20 +58,29 @@ describe('work after the first screen', () => {
     await vi.waitFor(() => expect(done).toBe(true));
   });
 
-  it('preloads the pages the checks lead to at once, and every other page after the first screen', async () => {
-    const strategy = TestBed.inject(AfterFirstScreenPreloading);
-    const loaded: string[] = [];
-    const load = (name: string) => (): Observable<unknown> => {
-      loaded.push(name);
-      return of(null);
-    };
-    strategy.preload({ path: 'login', data: { preloadEarly: true } }, load('login')).subscribe();
-    strategy.preload({ path: 'settings' }, load('settings')).subscribe();
-    expect(loaded).toEqual(['login']);
+  it.each([
+    ['not signed in', null, 'login'],
+    ['signed in', 'token-1', 'home'],
+  ])(
+    '%s: preloads the page the checks lead to at once, every other page after the first screen',
+    async (_name, token, first) => {
+      storedToken = token;
+      const strategy = TestBed.inject(AfterFirstScreenPreloading);
+      const loaded: string[] = [];
+      const load = (name: string) => (): Observable<unknown> => {
+        loaded.push(name);
+        return of(null);
+      };
+      strategy.preload({ path: 'login', data: { preloadEarly: 'signed-out' } }, load('login')).subscribe();
+      strategy.preload({ path: 'home', data: { preloadEarly: 'signed-in' } }, load('home')).subscribe();
+      strategy.preload({ path: 'settings' }, load('settings')).subscribe();
+      await vi.waitFor(() => expect(loaded).toEqual([first]));
 
-    await router.navigateByUrl('/home');
-    await vi.waitFor(() => expect(loaded).toEqual(['login', 'settings']));
-  });
+      await router.navigateByUrl('/home');
+      await vi.waitFor(() => expect(loaded.length).toBe(3));
+      expect(loaded[0]).toBe(first);
+    },
+  );
 
   it('warms up only the elements not in the page yet, hidden, and takes them away once their code is in', async () => {
     let markReady!: () => void;

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, filter, first, from, switchMap } from 'rxjs';
+import { Observable, filter, first, firstValueFrom, from, map, of, switchMap } from 'rxjs';
+import { AuthService } from '../services/auth.service';
 import { isStartingGate } from './guards/navigation';
 
 /** Longest wait for a screen past the start-up gates (a failure card, a provider list). */
@@ -56,22 +57,46 @@ export class FirstScreen {
   }
 }
 
+/** Which rider a page is the likely next stop for: signed in (a stored token) or not. */
+export type PreloadEarly = 'signed-in' | 'signed-out';
+
 /**
- * Every page module is still preloaded, but only once the first screen shows; routes marked
- * `preloadEarly` (the pages the start-up checks lead to) load while those checks wait on the
- * network, so their page is not a second round trip after the checks.
+ * Every page module is still preloaded, but only once the first screen shows. A route whose
+ * `preloadEarly` matches the rider (the page the start-up checks will lead to) loads at once,
+ * with the UI kit's elements of its first view (`preloadElements`), while those checks wait on
+ * the network, so that page is not a second round trip after them. Loading every likely page
+ * at once would only slow the checks down.
  */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreen);
   private readonly document = inject(DOCUMENT);
+  private readonly auth = inject(AuthService);
+  private signedIn?: Promise<boolean>;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (route.data?.['preloadEarly']) {
-      warmUpElements(this.document, route.data['preloadElements'] ?? []);
-      return load();
-    }
-    return from(this.firstScreen.settled()).pipe(switchMap(() => load()));
+    const early: PreloadEarly | undefined = route.data?.['preloadEarly'];
+    const when = early
+      ? from(this.riderIs(early)).pipe(
+          switchMap((now) => (now ? of(true) : from(this.firstScreen.settled()).pipe(map(() => false)))),
+        )
+      : from(this.firstScreen.settled()).pipe(map(() => false));
+    return when.pipe(
+      switchMap((isEarly) => {
+        if (isEarly) {
+          warmUpElements(this.document, route.data?.['preloadElements'] ?? []);
+        }
+        return load();
+      }),
+    );
+  }
+
+  private async riderIs(kind: PreloadEarly): Promise<boolean> {
+    this.signedIn ??= firstValueFrom(this.auth.getStoredToken(), { defaultValue: null }).then(
+      (token) => !!token,
+      () => false,
+    );
+    return (await this.signedIn) === (kind === 'signed-in');
   }
 }
 
