@@ -6,13 +6,16 @@
  * button shown and enabled), the initial JS and CSS sizes, the JS heap after start-up and the
  * request waterfall of the median run.
  *
- *   npm run bench -- [--runs 7] [--cpu 4] [--skip-build] [--server-port N]
+ *   npm run bench -- [--runs 7] [--cpu 4] [--skip-build] [--server-port N] [--provider ID]
  *                    [--compare DIR [--compare-ready SELECTOR]]
  *
  * --compare names another built app (its folder with index.html, or a project folder with
  * dist/<name>/browser/), and may be given more than once, each with its own --compare-ready
  * (default #ready): all are run interleaved, and the ratio of the medians printed. A compared
  * build of this app must talk to the same stand-in port (build it with --server-port's value).
+ * --provider ID: in a build with several providers a new rider first meets the providers page;
+ * this stores that choice in a visit of its own beforehand, and every run starts with that store
+ * (and nothing else: cache and profile stay fresh), the first start after choosing a provider.
  * The stand-in gets a free port (or --server-port), and the bundle is built to talk to it; with
  * --skip-build it listens where the last bench build expects it.
  */
@@ -25,6 +28,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
+import { writeStore } from '../e2e/store.mjs';
 import { startServer } from '../server/index.mjs';
 import { demoBuildCommand, standInUrlFor } from './demo-build.mjs';
 import { startAppServer } from './serve-app.mjs';
@@ -43,6 +47,7 @@ const { values } = parseArgs({
     compare: { type: 'string', multiple: true, default: [] },
     'compare-ready': { type: 'string', multiple: true, default: [] },
     'server-port': { type: 'string', default: process.env.STAND_IN_PORT },
+    provider: { type: 'string' },
   },
 });
 const runs = Math.max(1, Number(values.runs));
@@ -124,10 +129,28 @@ function watchReady(selector) {
   requestAnimationFrame(check);
 }
 
+/** The app's store with the provider chosen, taken from a visit in a browser of its own. */
+async function storeWithProvider(url, provider) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  try {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(new URL('/providers', url).href);
+    await writeStore(page, { Provider: provider });
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await browser.close();
+  }
+}
+
 async function measure(target) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+      storageState: target.storageState,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -231,7 +254,9 @@ if (!values['skip-build']) {
   standInPort ??= existsSync(BENCH_PORT_FILE) ? Number(readFileSync(BENCH_PORT_FILE, 'utf8')) : 8000;
 }
 
-const targets = [{ label: 'rider app', root: builtAppIn(BENCH_OUTPUT), ready: APP_READY, results: [] }];
+const targets = [
+  { label: 'rider app', root: builtAppIn(BENCH_OUTPUT), ready: APP_READY, provider: values.provider, results: [] },
+];
 values.compare.forEach((dir, i) => {
   const ready = values['compare-ready'][i] ?? '#ready';
   targets.push({ label: `compared app ${i + 1}`, root: builtAppIn(dir), ready, results: [] });
@@ -246,6 +271,7 @@ try {
     apps.push(app);
     target.url = app.url;
     target.sizes = initialAssets(target.root);
+    if (target.provider) target.storageState = await storeWithProvider(app.url, target.provider);
   }
 } catch (error) {
   await Promise.all([server?.close(), ...apps.map((app) => app.close())]);
