@@ -28,7 +28,10 @@ e2e.test(
     await page.waitForFunction(() => window.__titles.includes('Oakhollow'));
 
     const bodyChildren = await page.evaluate(() =>
-      [...document.body.children].map((el) => ({ tag: el.tagName.toLowerCase(), id: el.id })),
+      // A hidden holder the app attaches for a moment while it fetches UI elements ahead is no content.
+      [...document.body.children]
+        .filter((el) => !el.hidden)
+        .map((el) => ({ tag: el.tagName.toLowerCase(), id: el.id })),
     );
     const hostElements = bodyChildren
       .filter(({ tag }) => !NON_CONTENT.has(tag) && !UI_KIT_OVERLAYS.test(tag))

@@ -6,35 +6,48 @@
  * button shown and enabled), the initial JS and CSS sizes, the JS heap after start-up and the
  * request waterfall of the median run.
  *
- *   npm run bench -- [--runs 5] [--cpu 4] [--skip-build]
+ *   npm run bench -- [--runs 7] [--cpu 4] [--skip-build] [--server-port N] [--provider ID]
  *                    [--compare DIR [--compare-ready SELECTOR]]
  *
  * --compare names another built app (its folder with index.html, or a project folder with
- * dist/<name>/browser/): both are then run interleaved, and the ratio of the medians printed.
+ * dist/<name>/browser/), and may be given more than once, each with its own --compare-ready
+ * (default #ready): all are run interleaved, and the ratio of the medians printed. A compared
+ * build of this app must talk to the same stand-in port (build it with --server-port's value).
+ * --provider ID: in a build with several providers a new rider first meets the providers page;
+ * this stores that choice in a visit of its own beforehand, and every run starts with that store
+ * (and nothing else: cache and profile stay fresh), the first start after choosing a provider.
+ * The stand-in gets a free port (or --server-port), and the bundle is built to talk to it; with
+ * --skip-build it listens where the last bench build expects it.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
-import { DEFAULT_PORT, startServer } from '../server/index.mjs';
+import { writeStore } from '../e2e/store.mjs';
+import { startServer } from '../server/index.mjs';
+import { demoBuildCommand, standInUrlFor } from './demo-build.mjs';
 import { startAppServer } from './serve-app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const BENCH_OUTPUT = join(root, 'dist', 'bench');
+/** Where the last bench build expects the stand-in, for --skip-build. */
+const BENCH_PORT_FILE = join(BENCH_OUTPUT, 'stand-in-port');
 const APP_READY = '#landing-login';
 
 const { values } = parseArgs({
   options: {
-    runs: { type: 'string', default: '5' },
+    runs: { type: 'string', default: '7' },
     cpu: { type: 'string', default: '4' },
     'skip-build': { type: 'boolean', default: false },
-    compare: { type: 'string' },
-    'compare-ready': { type: 'string', default: '#ready' },
-    'server-port': { type: 'string', default: process.env.STAND_IN_PORT ?? String(DEFAULT_PORT) },
+    compare: { type: 'string', multiple: true, default: [] },
+    'compare-ready': { type: 'string', multiple: true, default: [] },
+    'server-port': { type: 'string', default: process.env.STAND_IN_PORT },
+    provider: { type: 'string' },
   },
 });
 const runs = Math.max(1, Number(values.runs));
@@ -116,10 +129,28 @@ function watchReady(selector) {
   requestAnimationFrame(check);
 }
 
+/** The app's store with the provider chosen, taken from a visit in a browser of its own. */
+async function storeWithProvider(url, provider) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  try {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(new URL('/providers', url).href);
+    await writeStore(page, { Provider: provider });
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await browser.close();
+  }
+}
+
 async function measure(target) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+      storageState: target.storageState,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -142,6 +173,8 @@ async function measure(target) {
           name: entry.name.startsWith(origin) ? entry.name.slice(origin.length) : entry.name,
           start: Math.round(entry.startTime),
           end: Math.round(entry.responseEnd),
+          // Answered from the browser's cache, not sent (only measurable on the page's own origin).
+          cached: entry.name.startsWith(origin) && entry.transferSize === 0 && entry.decodedBodySize > 0,
         }));
     }, readyAt);
     return { readyAt, heap, waterfall };
@@ -169,17 +202,46 @@ function report(target) {
   console.log(`  runs: ${times.map((t) => Math.round(t)).join(', ')} ms`);
   console.log(`initial JS:  ${kB(js.raw)} raw, ${kB(js.gzip)} gzip (${js.files} files)`);
   console.log(`initial CSS: ${kB(css.raw)} raw, ${kB(css.gzip)} gzip (${css.files} files)`);
-  console.log(`JS heap after start-up: ${(median(target.results.map((r) => r.heap)) / 1048576).toFixed(1)} MB (median)`);
+  console.log(
+    `JS heap after start-up: ${(median(target.results.map((r) => r.heap)) / 1048576).toFixed(1)} MB (median)`,
+  );
   console.log(`request waterfall of the median run (ms from navigation, until the screen was usable):`);
   for (const entry of medianRun.waterfall) {
-    console.log(`  ${String(entry.start).padStart(6)} - ${String(entry.end).padEnd(6)} ${entry.name}`);
+    const from = entry.cached ? ' (from cache)' : '';
+    console.log(`  ${String(entry.start).padStart(6)} - ${String(entry.end).padEnd(6)} ${entry.name}${from}`);
   }
+  // Start-up should ask for nothing twice; a repeat in any run is worth a look.
+  const repeats = new Map();
+  for (const run of target.results) {
+    const counts = new Map();
+    for (const { name, cached } of run.waterfall) if (!cached) counts.set(name, (counts.get(name) ?? 0) + 1);
+    for (const [name, count] of counts) if (count > 1) repeats.set(name, Math.max(repeats.get(name) ?? 0, count));
+  }
+  console.log(
+    repeats.size
+      ? `requests sent more than once before the screen was usable: ${[...repeats].map(([n, c]) => `${n} (${c}x)`).join(', ')}`
+      : 'no request sent twice before the screen was usable',
+  );
   return mid;
 }
 
+/** A port nobody listens on now (the demo and other runs may hold 8000 and 4200). */
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+let standInPort = values['server-port'] ? Number(values['server-port']) : undefined;
 if (!values['skip-build']) {
-  // The demo build: the release bundle, with the maps and card scripts taken from the stand-in.
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production,demo', '--output-path', BENCH_OUTPUT], {
+  standInPort ??= await freePort();
+  // The demo build: the release bundle, with its server, maps and card scripts at the stand-in.
+  const build = spawnSync('npx', demoBuildCommand(standInUrlFor(standInPort), BENCH_OUTPUT), {
     cwd: root,
     stdio: 'inherit',
   });
@@ -187,28 +249,35 @@ if (!values['skip-build']) {
     console.error('The production build failed.');
     process.exit(build.status ?? 1);
   }
+  writeFileSync(BENCH_PORT_FILE, `${standInPort}\n`);
+} else {
+  standInPort ??= existsSync(BENCH_PORT_FILE) ? Number(readFileSync(BENCH_PORT_FILE, 'utf8')) : 8000;
 }
 
-const targets = [{ label: 'rider app', root: builtAppIn(BENCH_OUTPUT), ready: APP_READY, results: [] }];
-if (values.compare) {
-  targets.push({ label: 'compared app', root: builtAppIn(values.compare), ready: values['compare-ready'], results: [] });
-}
+const targets = [
+  { label: 'rider app', root: builtAppIn(BENCH_OUTPUT), ready: APP_READY, provider: values.provider, results: [] },
+];
+values.compare.forEach((dir, i) => {
+  const ready = values['compare-ready'][i] ?? '#ready';
+  targets.push({ label: `compared app ${i + 1}`, root: builtAppIn(dir), ready, results: [] });
+});
 
 let server;
 const apps = [];
 try {
-  server = await startServer({ port: Number(values['server-port']) });
+  server = await startServer({ port: standInPort });
   for (const target of targets) {
     const app = await startAppServer({ port: 0, root: target.root });
     apps.push(app);
     target.url = app.url;
     target.sizes = initialAssets(target.root);
+    if (target.provider) target.storageState = await storeWithProvider(app.url, target.provider);
   }
 } catch (error) {
   await Promise.all([server?.close(), ...apps.map((app) => app.close())]);
   console.error(
     error.code === 'EADDRINUSE'
-      ? `Port ${error.port} is in use: the build talks to the stand-in there; stop the demo first.`
+      ? `Port ${error.port} is in use: the build talks to the stand-in there; free it or bench without --skip-build.`
       : error.message,
   );
   process.exit(1);
@@ -224,8 +293,8 @@ try {
   }
   console.log('');
   const medians = targets.map(report);
-  if (medians.length === 2) {
-    console.log(`\nratio of medians (rider app / compared app): ${(medians[0] / medians[1]).toFixed(2)}`);
+  for (const [i, other] of medians.slice(1).entries()) {
+    console.log(`\nratio of medians (rider app / compared app ${i + 1}): ${(medians[0] / other).toFixed(2)}`);
   }
 } finally {
   await Promise.all([server.close(), ...apps.map((app) => app.close())]);

@@ -40,6 +40,15 @@ const CONTENT_TYPES = {
 
 /** Build output names carry a content hash ("main-2OV2JHAR.js"): safe to cache for good. */
 const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+/** The browser asks for the page's icon again at every route change: let it keep it a while. */
+const ICON = /\.ico$/;
+
+function cacheControl(file, isIndex) {
+  // index.html names the current bundle files: a cached copy would load an old build.
+  if (isIndex) return 'no-store';
+  if (HASHED.test(file)) return 'public, max-age=31536000, immutable';
+  return ICON.test(file) ? 'public, max-age=3600' : 'no-cache';
+}
 
 async function fileAt(path) {
   try {
@@ -90,8 +99,7 @@ export async function startAppServer({ port = DEFAULT_APP_PORT, host = '127.0.0.
     res.writeHead(200, {
       'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': info.size,
-      // index.html names the current bundle files: a cached copy would load an old build.
-      'Cache-Control': isIndex ? 'no-store' : HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': cacheControl(file, isIndex),
     });
     if (req.method === 'HEAD') {
       res.end();

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { OIDC_ROUTES } from '../pages/oidc/oidc.module';
 import { BookingAppSettingsGuard, CustomerAppSettingsGuard, L10nAppSettingsGuard } from './guards/app-settings.guards';
 import { DebugGuard } from './guards/debug.guard';
@@ -11,6 +11,7 @@ import { PhoneVerifiedGuard } from './guards/phone-verified.guard';
 import { ProviderGuard } from './guards/provider.guard';
 import { RequirementsGuard } from './guards/requirements.guard';
 import { UserGuard } from './guards/user.guard';
+import { AfterFirstScreenPreloading } from './first-screen';
 import { TEST_ROUTES } from './test-routes';
 
 export const routes: Routes = [
@@ -26,6 +27,9 @@ export const routes: Routes = [
   {
     path: 'login',
     canActivate: [ProviderGuard, deepLinkGuard, RequirementsGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
+    // Where the start-up checks lead a rider who is not signed in: loaded while they wait on
+    // the network, with the UI kit's elements of the landing.
+    data: { preloadEarly: 'signed-out', preloadElements: ['ion-button', 'ion-ripple-effect', 'ion-icon'] },
     loadChildren: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
   },
   {
@@ -42,6 +46,7 @@ export const routes: Routes = [
       ImminentRideGuard,
     ],
     canActivateChild: [RiderTermsGuard, PrivacyPolicyGuard],
+    data: { preloadEarly: 'signed-in' },
     loadChildren: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
   },
   {
@@ -65,7 +70,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: AfterFirstScreenPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -7,7 +7,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { Drivers } from '@ionic/storage';
 import { StoreModule } from '@ngrx/store';
 import { StoreDevtoolsModule } from '@ngrx/store-devtools';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import {
   MSAL_GUARD_CONFIG,
@@ -27,12 +27,14 @@ import { STORAGE_DB_NAME, STORAGE_STORE_NAME, StorageService } from '../services
 import { AppRoutingModule } from './app-routing.module';
 import { requestChainProviders } from './interceptors';
 import { LockOverlayFocusDirective } from './lock-overlay-focus.directive';
-import { LOG_LEVEL, LogLevel } from './logger.service';
+import { LOG_LEVEL, LogLevel, Logger } from './logger.service';
 import { msalGuardConfigFactory, msalInstanceFactory, msalInterceptorConfigFactory } from './msal.config';
 import { RootComponent } from './root.component';
 import { sandboxInitializer } from './sandbox-initializer';
 import { reducers } from './store/app.state';
 import { loadCardProcessorScripts } from './card-processor-scripts';
+import { FirstScreen } from './first-screen';
+import { PrefetchingTranslateLoader, prefetchTranslations } from './prefetching-translate-loader';
 
 /** Start-up waits for the provider; a failure here stops the bootstrap. */
 export function providerInitializer(): Promise<unknown> {
@@ -52,6 +54,32 @@ export function applyBrandBackground(root: HTMLElement, background: string | und
   if (background && /^[\w\-./]+$/.test(background)) {
     root.style.setProperty('--app-brand-background-image', `url('${background}')`);
   }
+}
+
+/**
+ * Only later pages use the slider and the card processors: their scripts load once the first
+ * screen is on show, still asynchronously and from the host page's addresses.
+ */
+export function afterFirstScreenWork(): void {
+  const doc = inject(DOCUMENT);
+  const logger = inject(Logger);
+  void inject(FirstScreen)
+    .settled()
+    .then(() => {
+      loadCardProcessorScripts(doc, environment.settings.cardProcessorScripts);
+      registerSliderElements(doc.defaultView?.customElements).catch((error) =>
+        logger.error('Failed registering the slider elements.', error),
+      );
+    });
+}
+
+/** A second registration of a custom element throws: register only what is not registered yet. */
+export async function registerSliderElements(registry: CustomElementRegistry | undefined): Promise<void> {
+  if (!registry || (registry.get('swiper-container') && registry.get('swiper-slide'))) {
+    return;
+  }
+  const { register } = await import('swiper/element/bundle');
+  register();
 }
 
 @NgModule({
@@ -76,7 +104,7 @@ export function applyBrandBackground(root: HTMLElement, background: string | und
     OidcModule,
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
     // No fallback language here: setting one loads its file while the translation service is
     // still being built, and that request's interceptors need the translation service. The
@@ -84,7 +112,10 @@ export function applyBrandBackground(root: HTMLElement, background: string | und
     provideTranslateService({
       // A file that fails to load must fail the switch (and keep the language shown), not
       // switch to an empty set of texts.
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', failOnError: true }),
+      loader: [
+        provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', failOnError: true }),
+        { provide: TranslateLoader, useClass: PrefetchingTranslateLoader },
+      ],
     }),
     { provide: LOG_LEVEL, useValue: environment.production ? LogLevel.ERROR : LogLevel.DEBUG },
     provideAppInitializer(providerInitializer),
@@ -97,7 +128,9 @@ export function applyBrandBackground(root: HTMLElement, background: string | und
     { provide: MSAL_INTERCEPTOR_CONFIG, useFactory: msalInterceptorConfigFactory },
     MsalService,
     MsalBroadcastService,
-    provideAppInitializer(() => loadCardProcessorScripts(document, environment.settings.cardProcessorScripts)),
+    // Neither waited for: the file starts beside the provider read instead of after the checks.
+    provideAppInitializer(prefetchTranslations),
+    provideAppInitializer(afterFirstScreenWork),
   ],
   bootstrap: [RootComponent, MsalRedirectComponent],
 })

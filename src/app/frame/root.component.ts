@@ -104,7 +104,9 @@ export class RootComponent extends BasePage {
       }
     }
     await this.handlePreferredText();
-    await this.plugins.splashScreen.hide().catch((error) => this.logger.debug('Failed hiding the splash screen.', error));
+    // Not waited for: on the web the plugin's implementation is a download of its own, and the
+    // language choice (with its settings request) need not queue behind it.
+    void this.plugins.splashScreen.hide().catch((error) => this.logger.debug('Failed hiding the splash screen.', error));
     this.languageService.setup();
     await this.notificationService.requestNotificationPermission();
     this.backButtonService.getBackButtonSubscription(this.backButtonService.ROOT_PAGE_PRIORITY, () =>

@@ -146,13 +146,21 @@ export class ProviderService {
   }
 
   getProviderServerUrl(provider: Provider): Observable<string> {
+    if (!this.debug.isDebugEnabled()) {
+      // Every request asks for this: a release build has no override to read from storage.
+      return of(this.withTrailingSlash(provider.serverUrl ?? ''));
+    }
     return this.debug.getDebugRestApiUrl().pipe(
       first(),
       map((debugUrl) => {
         const url = this.debug.isDebugEnabled() ? debugUrl || DEFAULT_API_URL : (provider.serverUrl ?? '');
-        return url.endsWith('/') ? url : `${url}/`;
+        return this.withTrailingSlash(url);
       }),
     );
+  }
+
+  private withTrailingSlash(url: string): string {
+    return url.endsWith('/') ? url : `${url}/`;
   }
 
   /** The start-up read, shared by every initializer that needs the active provider. */

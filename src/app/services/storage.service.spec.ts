@@ -48,7 +48,13 @@ describe('StorageService', () => {
 
   it('removeAll removes only keys containing one of the texts', async () => {
     const { backend, service } = setup();
-    for (const key of ['Token', '1|[prediction]|1.000|2.000|main|30000', '1|[prediction]|x', '1|[reversegeocode]|1|2', '1|[placedetail]|abc']) {
+    for (const key of [
+      'Token',
+      '1|[prediction]|1.000|2.000|main|30000',
+      '1|[prediction]|x',
+      '1|[reversegeocode]|1|2',
+      '1|[placedetail]|abc',
+    ]) {
       await firstValueFrom(service.set(key, { data: key, created: 1 }));
     }
     await firstValueFrom(service.removeAll(['[prediction]']));
@@ -124,5 +130,28 @@ describe('StorageService ordering', () => {
     expect(await read).toBe('abc');
     await remove;
     expect(await readAgain).toBeNull();
+  });
+
+  it('lets reads run side by side, while a write still waits for the reads started before it', async () => {
+    const backend = new MemoryStorage();
+    let reading = 0;
+    let mostAtOnce = 0;
+    const get = backend.get.bind(backend);
+    backend.get = async (key: string) => {
+      mostAtOnce = Math.max(mostAtOnce, ++reading);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      reading--;
+      return get(key);
+    };
+    backend.data.set('Locale', 'fr');
+    TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: backend }] });
+    const service = TestBed.inject(StorageService);
+    const reads = [firstValueFrom(service.get('Locale')), firstValueFrom(service.get('Token'))];
+    const remove = firstValueFrom(service.remove('Locale'));
+    const after = firstValueFrom(service.get('Locale'));
+    expect(await Promise.all(reads)).toEqual(['fr', null]);
+    expect(mostAtOnce).toBe(2);
+    await remove;
+    expect(await after).toBeNull();
   });
 });

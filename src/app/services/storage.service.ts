@@ -52,7 +52,9 @@ function decode(value: unknown): unknown {
 export class StorageService {
   private readonly storage = inject(Storage);
   private opened?: Promise<Storage>;
+  /** Every operation started so far, and every write. */
   private queue: Promise<unknown> = Promise.resolve();
+  private writes: Promise<unknown> = Promise.resolve();
 
   private open(): Promise<Storage> {
     if (!this.opened) {
@@ -79,16 +81,24 @@ export class StorageService {
   }
 
   /**
-   * Operations run one after another in the order they were started, whatever the driver:
-   * a token written and then read (or removed and then written) must be seen in that order.
+   * Every operation sees the writes started before it, and a write waits for every operation
+   * started before it, whatever the driver: a token written and then read (or read and then
+   * removed) is seen in that order. Reads do not wait for one another: each request of the
+   * request chain reads stored values, and queued one behind the other they held up start-up.
    */
-  private run<T>(operation: (store: Storage) => Promise<T>): Observable<T> {
-    return defer(() => from(this.enqueue(operation)));
+  private run<T>(operation: (store: Storage) => Promise<T>, kind: 'read' | 'write'): Observable<T> {
+    return defer(() => from(this.enqueue(operation, kind)));
   }
 
-  private enqueue<T>(operation: (store: Storage) => Promise<T>): Promise<T> {
-    const result = this.queue.then(() => this.open()).then(operation);
-    this.queue = result.catch(() => undefined);
+  private enqueue<T>(operation: (store: Storage) => Promise<T>, kind: 'read' | 'write'): Promise<T> {
+    const result = (kind === 'write' ? this.queue : this.writes).then(() => this.open()).then(operation);
+    const settled = result.catch(() => undefined);
+    if (kind === 'write') {
+      this.queue = settled;
+      this.writes = settled;
+    } else {
+      this.queue = Promise.all([this.queue, settled]);
+    }
     return result;
   }
 
@@ -96,24 +106,24 @@ export class StorageService {
    * Removals start at the call, so a sign-out or purge that nobody waits for still happens.
    * The first subscriber gets that removal's outcome; a later one (a retry) removes again.
    */
-  private runNow<T>(operation: (store: Storage) => Promise<T>): Observable<T> {
-    let started: Promise<T> | undefined = this.enqueue(operation);
+  private runNow<T>(operation: (store: Storage) => Promise<T>, kind: 'write' = 'write'): Observable<T> {
+    let started: Promise<T> | undefined = this.enqueue(operation, kind);
     started.catch(() => undefined);
     return defer(() => {
-      const result = started ?? this.enqueue(operation);
+      const result = started ?? this.enqueue(operation, kind);
       started = undefined;
       return from(result);
     });
   }
 
   get<T = unknown>(key: string): Observable<T | null> {
-    return this.run((store) => store.get(key)).pipe(
+    return this.run((store) => store.get(key), 'read').pipe(
       map((value) => (value === undefined ? null : (decode(value) as T))),
     );
   }
 
   set<T>(key: string, value: T): Observable<unknown> {
-    return this.run((store) => store.set(key, encode(value)));
+    return this.run((store) => store.set(key, encode(value)), 'write');
   }
 
   remove(key: string): Observable<unknown> {
@@ -126,7 +136,7 @@ export class StorageService {
       const keys = await store.keys();
       const matching = keys.filter((key) => texts.some((text) => key.includes(text)));
       await Promise.all(matching.map((key) => store.remove(key)));
-    });
+    }, 'write');
   }
 
   /** Kilobytes in use, estimated from the JSON of every value (two bytes a character, plus three). */
@@ -138,11 +148,11 @@ export class StorageService {
       });
       const joined = texts.join('');
       return joined.length === 0 ? 0 : 3 + (16 * joined.length) / 8192;
-    });
+    }, 'read');
   }
 
   /** Name of the driver in use, once the store is open (diagnostics). */
   driver(): Observable<string | null> {
-    return this.run(async (store) => store.driver);
+    return this.run(async (store) => store.driver, 'read');
   }
 }

@@ -9,3 +9,9 @@ export function goToRequirements(router: Router): void {
 export function isStartingRoute(router: Router): boolean {
   return router.url === '/' || router.url === '';
 }
+
+/** The start-up gates: the providers page and the checks, which lead on to the first real screen. */
+export function isStartingGate(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  return path === '' || path === '/' || path === '/providers' || path === '/requirements';
+}

@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { DEMO_RIDER } from '../server/client.mjs';
+import { assertAccessible } from './axe.mjs';
+import { e2eSuite } from './harness.mjs';
+
+const e2e = e2eSuite();
+
+const CARD_SCRIPTS = ['https://js.stripe.com/v2/', 'https://js.braintreegateway.com/web/3.111.0/js/client.min.js'];
+
+async function waitForPath(page, path) {
+  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 20000 });
+}
+
+/** Notes, from the page's first script on, when the landing's sign-in button is first in the page. */
+function watchLanding() {
+  new MutationObserver((_changes, observer) => {
+    if (document.querySelector('#landing-login')) {
+      window.__landingAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Start and end of each request whose URL holds `part`, in the page's own clock. */
+function timingsOf(page, part) {
+  return page.evaluate(
+    (text) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(text))
+        .map((entry) => ({ start: entry.startTime, end: entry.responseEnd })),
+    part,
+  );
+}
+
+/** Holds every request matching `pattern` back by `ms` before it goes on to the stand-in. */
+async function slowDown(page, pattern, ms) {
+  await page.route(pattern, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.fallback();
+  });
+}
+
+e2e.test(
+  "the card processors' scripts load once the first screen is on show, asynchronously, from the host page's addresses",
+  async (session) => {
+    const { page, server } = session;
+    await page.addInitScript(watchLanding);
+    await page.goto(session.url('/'));
+    await page.locator('#landing-login').waitFor({ state: 'visible' });
+    await page.waitForFunction(
+      (urls) => urls.every((url) => performance.getEntriesByName(url).some((entry) => entry.responseEnd > 0)),
+      CARD_SCRIPTS,
+    );
+
+    const landingAt = await page.evaluate(() => window.__landingAt);
+    for (const url of CARD_SCRIPTS) {
+      const [timing, ...again] = await timingsOf(page, url);
+      assert.equal(again.length, 0, `${url} asked for once`);
+      assert.ok(
+        timing.start >= landingAt,
+        `${url} started at ${timing.start} ms, the landing showed at ${landingAt} ms`,
+      );
+    }
+    const tags = await page.evaluate(() =>
+      [...document.querySelectorAll('script[src]')]
+        .filter((script) => !script.src.startsWith(location.origin))
+        .map((script) => ({ src: script.src, async: script.async, inHead: script.parentElement === document.head })),
+    );
+    assert.deepEqual(
+      tags.filter((tag) => CARD_SCRIPTS.includes(tag.src)),
+      CARD_SCRIPTS.map((src) => ({ src, async: true, inHead: true })),
+    );
+    assert.equal((await server.requests({ path: 'scripts/stripe-v2.js' })).length, 1);
+    assert.equal((await server.requests({ path: 'scripts/braintree-client.js' })).length, 1);
+  },
+);
+
+for (const [slow, pattern] of [
+  ['the maps script', 'https://maps.googleapis.com/maps/api/js**'],
+  ['the version check', '**/rest/version/check**'],
+]) {
+  e2e.test(`with ${slow} slow, the checks keep their order and the rider still signs in`, async (session) => {
+    const { page, server } = session;
+    await slowDown(page, pattern, 1500);
+    await page.goto(session.url('/'));
+    await waitForPath(page, '/login');
+
+    // Maps first, the version check once the maps script is in, the settings after the check.
+    const [maps] = await timingsOf(page, 'maps.googleapis.com/maps/api/js');
+    const [version] = await timingsOf(page, '/rest/version/check');
+    const [customer] = await timingsOf(page, '/rest/customer/app-settings/');
+    assert.ok(version.start >= maps.end, `version check at ${version.start} ms, maps script in at ${maps.end} ms`);
+    assert.ok(
+      customer.start >= version.end,
+      `customer settings at ${customer.start} ms, version check answered at ${version.end} ms`,
+    );
+    assert.equal((await server.requests({ path: 'rest/version/check' })).length, 1);
+    await assertAccessible(page, 'the landing page after a slow start');
+
+    await page.click('#landing-login');
+    await page.locator('#login-form').waitFor();
+    await page.fill('#login-email input', DEMO_RIDER.email);
+    await page.fill('#login-password input', DEMO_RIDER.password);
+    await page.click('#login-submit');
+    await waitForPath(page, '/home/booking/search');
+  });
+}
