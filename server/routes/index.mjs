@@ -9,6 +9,7 @@ import { placeRoutes } from './places.mjs';
 import { rideRoutes } from './rides.mjs';
 import { searchRoutes } from './search.mjs';
 import { settingsRoutes } from './settings.mjs';
+import { tripOptionRoutes } from './trip-options.mjs';
 
 /** The platform's REST paths, family by family; add a family's module here. */
 export const restRoutes = [
@@ -23,4 +24,5 @@ export const restRoutes = [
   ...attributionRoutes,
   ...delegateRoutes,
   ...searchRoutes,
+  ...tripOptionRoutes,
 ];
