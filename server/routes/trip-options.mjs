@@ -425,9 +425,9 @@ function bulkOptions(ctx) {
   }
   const context = searchContext(ctx.state, trip, 0);
   const { options } = context;
-  const chosenStatus = ctx.query.leg_chosen_status === 'true';
+  // Asked for with the trip alone, the multi-day options always say which leg is chosen.
   return json({
-    legs: onDemandTemplates(options).map((template) => onDemandLeg(context, template, chosenStatus)),
+    legs: onDemandTemplates(options).map((template) => onDemandLeg(context, template, true)),
     leg_request: { ...searchedRequest(context), id: context.leg.id },
   });
 }

@@ -203,7 +203,7 @@ describe('multi-day options and availability', () => {
     assert.deepEqual(wrong.body, { error: 'A multi-day trip is chosen through its multi-day options.' });
     assert.equal((await post(BULK, { leg_request: trip.legs[0], leg: options.body.legs[1].id })).status, 200);
 
-    const marked = await get(BULK, { trip: trip.trip, leg_chosen_status: 'true' });
+    const marked = await get(BULK, { trip: trip.trip });
     assert.deepEqual(
       marked.body.legs.map((l) => l.chosen),
       [false, true, false],

@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { toZonedTime } from 'date-fns-tz';
 import { Observable, catchError, defer, forkJoin, map, of, switchMap, take } from 'rxjs';
 import { CustomerAppSettings } from '../models/app-settings';
 import { Coordinate } from '../models/coordinate';
@@ -23,6 +22,7 @@ import { Location, Ride } from '../models/ride';
 import { JourneyLegType, SEARCHED_JOURNEY_KEY } from '../models/searched-journey';
 import { TripType } from '../models/trip-type';
 import { getMidpointDate } from '../shared/helpers/dates';
+import { toWallClock } from '../shared/helpers/wall-clock';
 import {
   getOnDemandLegIds,
   updateOnDemandIconAndDescription,
@@ -64,21 +64,6 @@ const hasCoordinate = (place: Location | null | undefined): place is Location & 
 
 const isRecord = (value: unknown): value is object =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** A date text (or date) read as the wall-clock time of `timezone`; without a zone, the plain date. */
-function wallClock(value: string | Date, timezone: string | undefined): Date {
-  const plain = new Date(value);
-  if (!timezone || Number.isNaN(plain.getTime())) {
-    return plain;
-  }
-  try {
-    const zoned = toZonedTime(plain, timezone);
-    return Number.isNaN(zoned.getTime()) ? plain : zoned;
-  } catch {
-    // An unknown zone name: the plain date is the best reading left.
-    return plain;
-  }
-}
 
 /** The trip-options endpoints: loads, maps and posts the rider's choice, and writes the hand-over records. */
 @Injectable({ providedIn: 'root' })
@@ -368,7 +353,7 @@ export class ResultsService {
     for (const field of ['depart_after', 'arrive_before'] as const) {
       const value = record[field];
       if (typeof value === 'string' || value instanceof Date) {
-        record[field] = wallClock(value, timezone);
+        record[field] = toWallClock(value, timezone);
       }
     }
     return record;

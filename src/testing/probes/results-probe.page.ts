@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Observable, Subscription, firstValueFrom, map } from 'rxjs';
+import { Observable, Subject, Subscription, firstValueFrom, map, merge } from 'rxjs';
 import { JourneyOption, TripOptions } from '../../app/models/results';
 import { JourneyLegType } from '../../app/models/searched-journey';
 import { TripType } from '../../app/models/trip-type';
@@ -23,6 +23,8 @@ export class ResultsProbePage implements OnInit, OnDestroy {
   private readonly resultsService = inject(ResultsService);
   private readonly changes = inject(ChangeDetectorRef);
   private subscription?: Subscription;
+  /** Ionic opens a new page for another results address, so a change of ids within one page comes from the form. */
+  private readonly reroutes = new Subject<ResultsRoute>();
 
   routeIds?: ResultsRoute;
   tripType?: TripType;
@@ -34,15 +36,19 @@ export class ResultsProbePage implements OnInit, OnDestroy {
   nextLegRequest = '';
 
   ngOnInit(): void {
-    const routes: Observable<ResultsRoute> = this.route.paramMap.pipe(
+    const fromAddress: Observable<ResultsRoute> = this.route.paramMap.pipe(
       map((params) => {
         const state = this.router.currentNavigation()?.extras.state ?? history.state;
-        const ids: ResultsRoute = {
+        return {
           tripId: params.get('tripId') ?? '',
           legRequestId: params.get('legRequestId') ?? '',
           searchRequestId: params.get('searchRequestId') ?? '',
           tripType: Number(state?.['tripType']) || null,
         };
+      }),
+    );
+    const routes = merge(fromAddress, this.reroutes).pipe(
+      map((ids) => {
         this.update(() => {
           this.routeIds = ids;
           this.options = undefined;
@@ -61,8 +67,11 @@ export class ResultsProbePage implements OnInit, OnDestroy {
   }
 
   open(): void {
-    void this.router.navigate(['/probes/results', this.nextTrip, this.nextLegRequest, this.nextSearch], {
-      state: { tripType: TripType.ONE_WAY },
+    this.reroutes.next({
+      tripId: this.nextTrip,
+      legRequestId: this.nextLegRequest,
+      searchRequestId: this.nextSearch,
+      tripType: TripType.ONE_WAY,
     });
   }
 

@@ -11,6 +11,7 @@ import { StorageService } from '../../services/storage.service';
 import { BasePage } from '../../shared/base-page';
 import { updateRouteDisplayName } from '../../shared/helpers/journey-legs';
 import { pathSegment } from '../../shared/helpers/path-segment';
+import { toWallClock } from '../../shared/helpers/wall-clock';
 
 export const SEARCHED_JOURNEY_URL = 'rest/customer/searchedjourney/';
 
@@ -18,12 +19,15 @@ export const SEARCHED_JOURNEY_URL = 'rest/customer/searchedjourney/';
 export interface JourneyLegRow {
   leg: Leg;
   onDemand: boolean;
-  start?: Date | string | null;
-  end?: Date | string | null;
+  /** As the clocks of the leg's town read them. */
+  start?: Date;
+  end?: Date;
 }
 
-const fromSeconds = (value: unknown): Date | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? new Date(value * 1000) : undefined;
+const fromSeconds = (value: unknown, timezone: string | undefined): Date | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? toWallClock(value * 1000, timezone) : undefined;
+const fromText = (value: unknown, timezone: string | undefined): Date | undefined =>
+  typeof value === 'string' || value instanceof Date ? toWallClock(value, timezone) : undefined;
 
 /**
  * The booking details of a journey chosen on the results page: the journey handed over under
@@ -123,13 +127,14 @@ export class JourneyPaymentPage extends BasePage implements OnInit, OnDestroy {
   private toRows(record: SearchedJourneyRecord): JourneyLegRow[] {
     return (record.searched_journey.legs ?? []).map((leg) => {
       const onDemand = leg.journey_leg_type === JourneyLegType.ON_DEMAND;
+      const zone = leg.origin?.timezone;
       return onDemand
-        ? { leg, onDemand, start: leg['depart_after'] as string, end: leg['arrive_before'] as string }
+        ? { leg, onDemand, start: fromText(leg['depart_after'], zone), end: fromText(leg['arrive_before'], zone) }
         : {
             leg,
             onDemand,
-            start: fromSeconds(leg.departure_time ?? leg.start_time),
-            end: fromSeconds(leg.arrival_time ?? leg.end_time),
+            start: fromSeconds(leg.departure_time ?? leg.start_time, zone),
+            end: fromSeconds(leg.arrival_time ?? leg.end_time, zone),
           };
     });
   }

@@ -10,12 +10,34 @@ import { TripType } from '../../models/trip-type';
 import { ResultsService } from '../../services/results.service';
 import { RideService } from '../../services/ride.service';
 import { BasePage } from '../../shared/base-page';
+import { toWallClock } from '../../shared/helpers/wall-clock';
+
+/** A chosen ride with its times as the clocks of its town read them. */
+export interface ChosenRideRow {
+  ride: OnDemandLeg;
+  departAfter?: Date;
+  departBefore?: Date;
+  arriveBefore?: Date;
+}
 
 export interface PaymentDetails {
   trip: Trip;
-  rides: OnDemandLeg[];
+  rides: ChosenRideRow[];
   /** Only for a multi-day trip. */
   availability?: BulkAvailability;
+}
+
+const atTown = (value: unknown, timezone: string | undefined): Date | undefined =>
+  typeof value === 'string' || value instanceof Date ? toWallClock(value, timezone) : undefined;
+
+function toRow(ride: OnDemandLeg): ChosenRideRow {
+  const zone = ride.origin?.timezone;
+  return {
+    ride,
+    departAfter: atTown(ride.depart_after, zone),
+    departBefore: atTown(ride.depart_before, zone),
+    arriveBefore: atTown(ride.arrive_before, ride.destination?.timezone ?? zone),
+  };
 }
 
 /**
@@ -83,7 +105,7 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy {
           trip.trip_type === TripType.BULK
             ? this.resultsService.getBulkBookingAvailability(tripId)
             : of<BulkAvailability | undefined>(undefined),
-        ]).pipe(map(([rides, availability]) => ({ trip, rides, availability }))),
+        ]).pipe(map(([rides, availability]) => ({ trip, rides: rides.map(toRow), availability }))),
       ),
     );
   }
