@@ -1,16 +1,17 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { Storage } from '@ionic/storage-angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { serviceTestProviders } from '../../../testing/service-test-providers';
 import { Logger } from '../../frame/logger.service';
 import { JourneyOption } from '../../models/results';
 import { SearchedJourneyRecord } from '../../models/searched-journey';
+import { DateLocalizedPipe } from '../../shared/pipes/date-localized.pipe';
 import { JourneyPaymentPage, SEARCHED_JOURNEY_URL } from './journey-payment.page';
-import { JourneyPaymentPageModule } from './journey-payment.module';
 
 describe('the booking details of a chosen journey', () => {
   const journey = (id: string): JourneyOption => ({
@@ -26,7 +27,10 @@ describe('the booking details of a chosen journey', () => {
 
   async function open(record: SearchedJourneyRecord | null) {
     TestBed.configureTestingModule({
-      imports: [JourneyPaymentPageModule],
+      // The page's own template with inert widgets: Ionic's elements, once defined, stay defined for later spec files.
+      declarations: [JourneyPaymentPage, DateLocalizedPipe],
+      imports: [TranslatePipe],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
         ...serviceTestProviders(),
         provideRouter([]),

@@ -1,6 +1,7 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { serviceTestProviders } from '../../../testing/service-test-providers';
 import { Logger } from '../../frame/logger.service';
@@ -9,8 +10,8 @@ import { SelectedRideRecord } from '../../models/ride';
 import { TripType } from '../../models/trip-type';
 import { ResultsService } from '../../services/results.service';
 import { RideService } from '../../services/ride.service';
+import { DateLocalizedPipe } from '../../shared/pipes/date-localized.pipe';
 import { PaymentPage } from './payment.page';
-import { PaymentPageModule } from './payment.module';
 
 const ride = (id: string): OnDemandLeg => ({
   id,
@@ -25,7 +26,10 @@ const availability: BulkAvailability = { available: [new Date(2027, 2, 5)], unav
 
 function configure(id: [string, string], providers: unknown[]) {
   TestBed.configureTestingModule({
-    imports: [PaymentPageModule],
+    // The page's own template with inert widgets: Ionic's elements, once defined, stay defined for later spec files.
+    declarations: [PaymentPage, DateLocalizedPipe],
+    imports: [TranslatePipe],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
       ...serviceTestProviders(),
       provideRouter([]),
