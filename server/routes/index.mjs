@@ -13,6 +13,7 @@ import { rideRoutes } from './rides.mjs';
 import { searchRoutes } from './search.mjs';
 import { settingsRoutes } from './settings.mjs';
 import { websiteRoutes } from './website.mjs';
+import { tripOptionRoutes } from './trip-options.mjs';
 
 /** The platform's REST paths, family by family; add a family's module here. */
 export const restRoutes = [
@@ -31,4 +32,5 @@ export const restRoutes = [
   ...websiteRoutes,
   ...oidcRoutes,
   ...brandingRoutes,
+  ...tripOptionRoutes,
 ];

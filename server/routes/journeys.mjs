@@ -1,5 +1,6 @@
 import { json, notFound } from '../reply.mjs';
 import { route, signedIn } from './helpers.mjs';
+import { searchedJourneyFromSearches } from './trip-options.mjs';
 
 export const CANCELLED_JOURNEY_STATUS = { id: 5, incomplete: false, cancelled: true, can_cancel: false };
 const DEFAULT_CANCEL_POPUP = '<p>Are you sure you want to cancel this journey and all of its rides?</p>';
@@ -55,7 +56,7 @@ function journeyUpdate(ctx, journey) {
 
 function searchedJourney(ctx) {
   const record = ctx.state['searched-journeys'][ctx.params.id];
-  return record ? json(record) : notFound();
+  return record ? json(record) : searchedJourneyFromSearches(ctx);
 }
 
 export const journeyRoutes = [

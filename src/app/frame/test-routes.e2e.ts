@@ -19,4 +19,15 @@ export const TEST_ROUTES: Routes = [
     ],
     loadChildren: () => import('../../testing/probes/geocoder-probe.module').then((m) => m.GeocoderProbeModule),
   },
+  {
+    path: 'probes/results/:tripId/:legRequestId/:searchRequestId',
+    canActivate: [
+      ProviderGuard,
+      UserGuard,
+      L10nAppSettingsGuard,
+      BookingAppSettingsGuard,
+      CustomerAppSettingsGuard,
+    ],
+    loadChildren: () => import('../../testing/probes/results-probe.module').then((m) => m.ResultsProbeModule),
+  },
 ];

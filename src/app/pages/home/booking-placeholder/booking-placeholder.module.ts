@@ -14,6 +14,15 @@ import { BookingPlaceholderPage } from './booking-placeholder.page';
     RouterModule.forChild([
       { path: '', redirectTo: 'search', pathMatch: 'full' },
       { path: 'search', component: BookingPlaceholderPage },
+      {
+        path: 'payment/:tripId',
+        loadChildren: () => import('../../payment/payment.module').then((m) => m.PaymentPageModule),
+      },
+      {
+        path: 'journey-payment/:searchedJourneyId',
+        loadChildren: () =>
+          import('../../journey-payment/journey-payment.module').then((m) => m.JourneyPaymentPageModule),
+      },
     ]),
   ],
   declarations: [BookingPlaceholderPage],

@@ -1,0 +1,320 @@
+// A rider's choice of a trip option and the booking details page it leads to. The results page is
+// not built yet, so the browser-test build's results probe makes the choice as that page will:
+// post it, write the hand-over record, then open the booking details page.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { before } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { assertAccessible } from './axe.mjs';
+import { e2eSuite, loadFailureOf } from './harness.mjs';
+import { DEMO_RIDER } from '../server/client.mjs';
+import { DEMO_TOKEN, readStore } from './store.mjs';
+
+const PROBE_BUILD = fileURLToPath(new URL('../dist/tuvaro-rider-e2e/browser/', import.meta.url));
+const SHOTS = fileURLToPath(new URL('./output/', import.meta.url));
+
+before(() => {
+  if (process.env.SKIP_BUILD === '1' && existsSync(`${PROBE_BUILD}index.html`)) {
+    return;
+  }
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production,e2e'], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  assert.equal(build.status, 0, 'The browser-test build failed');
+});
+
+const e2e = e2eSuite({ appRoot: PROBE_BUILD });
+
+const OPTIONS = 'rest/website/search/v2/journey/options/';
+const BULK = 'rest/website/search/leg/bulk-options/';
+
+const leg = (date) => ({
+  modifier: 'depart_after',
+  date,
+  time: '9:30',
+  origin_address: '48 Church Street, Oakhollow, VT 05490',
+  origin_name: 'Oakhollow Public Library',
+  origin_location: '48 Church Street, Oakhollow, VT 05490',
+  origin_latitude: 44.4768,
+  origin_longitude: -73.2129,
+  destination_address: '120 Maple Ridge Road, Oakhollow, VT 05490',
+  destination_name: 'Oakhollow Community Hospital',
+  destination_location: '120 Maple Ridge Road, Oakhollow, VT 05490',
+  destination_latitude: 44.4802,
+  destination_longitude: -73.1947,
+  passengers: 1,
+});
+
+/** A search as the booking page sends it; the answer's ids make the results route. */
+async function search(server, dates) {
+  const response = await fetch(new URL('rest/website/search/v2/', server.baseUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Token ${DEMO_TOKEN}` },
+    body: JSON.stringify({ type: dates.length > 1 ? 2 : 1, legs: dates.map(leg) }),
+  });
+  assert.equal(response.status, 200);
+  return response.json();
+}
+
+/** Signs in through the login form, as a rider does, and waits for the booking start. */
+async function signIn(session) {
+  const { page } = session;
+  await page.goto(session.url('/'));
+  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
+  await page.click('#landing-login');
+  await page.fill('#login-email input', DEMO_RIDER.email);
+  await page.fill('#login-password input', DEMO_RIDER.password);
+  await page.click('#login-submit');
+  await page.waitForFunction(() => location.pathname === '/home/booking/search', null, { timeout: 20000 });
+}
+
+/**
+ * Opens a path inside the running app, as a tap on a link would: a reload would start the app
+ * anew, and its start-up checks always end on the booking start.
+ */
+async function openInApp(page, path) {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await page.waitForFunction((target) => location.pathname === target, path);
+}
+
+const resultsPath = (trip) => `/probes/results/${trip.trip}/${trip.legs[0]}/${trip.searches[0]}`;
+
+async function openResults(session, trip) {
+  await openInApp(session.page, resultsPath(trip));
+  await session.page.locator('#probe-status', { hasText: `Options of ${trip.trip}: 5` }).waitFor();
+}
+
+/**
+ * Axe and screenshots see the page at rest: no animation running, and the shown booking details
+ * and the page title fully opaque and on top, once Ionic's page transition and the fade-ins are over.
+ */
+async function atRest(page) {
+  await page.waitForFunction(() => {
+    if (document.getAnimations().some((a) => a.playState === 'running')) {
+      return false;
+    }
+    const opaque = (element) => {
+      for (let el = element; el; el = el.parentElement ?? el.getRootNode().host) {
+        const style = getComputedStyle(el);
+        if (style.opacity !== '1' || style.visibility === 'hidden') {
+          return false;
+        }
+      }
+      return true;
+    };
+    const onTop = (element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && (element.contains(hit) || hit.contains(element));
+    };
+    const shown = (selector) =>
+      [...document.querySelectorAll(selector)].some((element) => opaque(element) && onTop(element));
+    return shown('.booking-details__note') && shown('ion-title');
+  });
+}
+
+async function shoot(page, name) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}${name}-390.png`, fullPage: true });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: `${SHOTS}${name}-1280.png`, fullPage: true });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+e2e.test(
+  'choosing an own-fleet van posts the choice, hands the ride over and shows it on the booking details page',
+  async (session) => {
+    const { page, server } = session;
+    await signIn(session);
+    const trip = await search(server, ['2027-01-04']);
+    await openResults(session, trip);
+    // Opened without the navigation's trip type, the trip is asked for first.
+    assert.equal((await server.requests({ path: 'rest/website/search/v2/', method: 'GET' })).length, 1);
+    await page.locator('#probe-radii', { hasText: /Origin radius \d{3} m/ }).waitFor();
+
+    const since = (await server.requests()).at(-1).id;
+    await page.getByRole('button', { name: `Choose ON_DEMAND ${trip.searches[0]}-own-option` }).click();
+    await page.waitForURL((url) => url.pathname === `/home/booking/payment/${trip.trip}`);
+    const ride = page.locator('.chosen-ride');
+    await ride.waitFor();
+    assert.match(
+      await ride.innerText(),
+      /Oakhollow Rides[\s\S]*Oakhollow Public Library[\s\S]*Oakhollow Community Hospital[\s\S]*\$3\.78/,
+    );
+
+    const [posted] = await server.requests({ path: OPTIONS, method: 'POST' });
+    assert.deepEqual(posted.body, { leg_request: trip.legs[0], leg: `${trip.searches[0]}-own` });
+    const record = await readStore(page, 'Selected Ride');
+    assert.equal(record.tripId, trip.trip);
+    assert.equal(record.ride.id, `${trip.searches[0]}-own`);
+    assert.equal(record.ride.displayOriginAsSwappable, true);
+    assert.equal(record.ride.searched_origin.name, 'Oakhollow Public Library');
+    // The handed-over ride is shown as it is: no options are asked for again.
+    assert.deepEqual(await server.requests({ path: OPTIONS, method: 'GET', since }), []);
+
+    await atRest(page);
+    await assertAccessible(page, 'booking details of a chosen ride');
+    await shoot(page, 'booking-details-ride');
+  },
+);
+
+e2e.test(
+  'opened anew, the booking details page reads the chosen ride back; a multi-day trip lists its days by the town’s clock',
+  {
+    // A rider far ahead of Oakhollow: 9:30 there is already the next day here.
+    contextOptions: { timezoneId: 'Pacific/Kiritimati' },
+  },
+  async (session) => {
+    const { page, server } = session;
+    await signIn(session);
+    await openInApp(page, '/home/booking/payment/demo-one-way');
+    await page.locator('.chosen-ride', { hasText: 'Oakhollow Rides' }).waitFor();
+    const [chosen] = await server.requests({ path: OPTIONS, method: 'GET' });
+    assert.deepEqual(chosen.query, {
+      trip: 'demo-one-way',
+      search_request: 'demo-one-way-search',
+      leg_chosen_status: 'true',
+    });
+
+    await openInApp(page, '/home/booking/payment/demo-multi-day');
+    await page.locator('#available-days li').nth(1).waitFor();
+    await atRest(page);
+    assert.deepEqual(await page.locator('#available-days li').allTextContents(), [
+      'Monday, January 4th, 2027',
+      'Wednesday, January 6th, 2027',
+    ]);
+    assert.deepEqual(await page.locator('#unavailable-days li').allTextContents(), ['Sunday, January 10th, 2027']);
+    assert.match(
+      await page
+        .locator('app-payment', { has: page.locator('#available-days') })
+        .locator('.chosen-ride')
+        .innerText(),
+      /Monday, January 4th, 2027, 9:30 AM – 9:50 AM/,
+    );
+    assert.equal((await server.requests({ path: BULK, method: 'GET' })).length, 3);
+    await atRest(page);
+    await assertAccessible(page, 'booking details of a multi-day trip');
+    await shoot(page, 'booking-details-multi-day');
+  },
+);
+
+e2e.test(
+  'a bus journey with a van posts its on-demand leg, hands the journey over and shows its legs',
+  async (session) => {
+    const { page, server } = session;
+    await signIn(session);
+    const trip = await search(server, ['2027-01-04']);
+    await openResults(session, trip);
+    const journeyId = `${trip.searches[0]}-transit-van`;
+    await page.getByRole('button', { name: `Choose TRANSIT ${journeyId}` }).click();
+    await page.waitForURL((url) => url.pathname === `/home/booking/journey-payment/${journeyId}`);
+    const legs = page.locator('.journey-leg');
+    await legs.nth(2).waitFor();
+    assert.deepEqual(
+      (await legs.locator('.journey-leg__mode').allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim()),
+      ['WALK', 'BUS 2', 'ON-DEMAND RIDE'],
+    );
+    const [posted] = await server.requests({ path: OPTIONS, method: 'POST' });
+    assert.deepEqual(posted.body, { legs: [`${journeyId}-od`] });
+    const record = await readStore(page, 'Searched Journey');
+    assert.deepEqual([record.trip_id, record.searched_journey.id], [trip.trip, journeyId]);
+    assert.equal(record.searched_journey.legs[2].iconDescription, 'Oakhollow Rides van');
+    assert.deepEqual(await server.requests({ path: 'rest/customer/searchedjourney/:id' }), []);
+    await atRest(page);
+    await assertAccessible(page, 'booking details of a chosen journey');
+    await shoot(page, 'booking-details-journey');
+  },
+);
+
+e2e.test(
+  'a bus journey with walks only posts nothing; another journey than the stored one is read from the server, an unknown one shows the error',
+  { allowErrors: [loadFailureOf('rest/customer/searchedjourney/'), /^Failed to load the searched journey/] },
+  async (session) => {
+    const { page, server } = session;
+    await signIn(session);
+    const trip = await search(server, ['2027-01-04']);
+    await openResults(session, trip);
+    await page.getByRole('button', { name: `Choose TRANSIT ${trip.searches[0]}-transit`, exact: true }).click();
+    await page.waitForURL((url) => url.pathname === `/home/booking/journey-payment/${trip.searches[0]}-transit`);
+    await page.locator('.journey-leg').nth(2).waitFor();
+    assert.deepEqual(await server.requests({ method: 'POST', path: OPTIONS }), []);
+
+    await openInApp(page, `/home/booking/journey-payment/${trip.searches[0]}-transit-van`);
+    await page.locator('.journey-leg', { hasText: 'On-demand ride' }).waitFor();
+    assert.equal((await server.requests({ path: 'rest/customer/searchedjourney/:id' })).length, 1);
+
+    await openInApp(page, '/home/booking/journey-payment/no-such-journey');
+    await page.locator('#journey-payment-error', { hasText: 'Something went wrong' }).waitFor();
+  },
+);
+
+e2e.test(
+  'a choice the server refuses stores nothing and opens nothing',
+  { allowErrors: [loadFailureOf(OPTIONS)] },
+  async (session) => {
+    const { page, server } = session;
+    await signIn(session);
+    const trip = await search(server, ['2027-01-04']);
+    await openResults(session, trip);
+    await server.script({ method: 'POST', path: OPTIONS, status: 500, json: { detail: 'Down' } });
+    await page.getByRole('button', { name: `Choose ON_DEMAND ${trip.searches[0]}-own-option` }).click();
+    await page.locator('#probe-status', { hasText: 'Choice failed' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, resultsPath(trip));
+    assert.equal(await readStore(page, 'Selected Ride'), null);
+  },
+);
+
+e2e.test('a multi-day choice is posted to the multi-day options and stores nothing', async (session) => {
+  const { page, server } = session;
+  await signIn(session);
+  const trip = await search(server, ['2027-01-04', '2027-01-05']);
+  await openInApp(page, resultsPath(trip));
+  await page.locator('#probe-status', { hasText: `Options of ${trip.trip}: 3` }).waitFor();
+  await page.getByRole('button', { name: `Choose ON_DEMAND ${trip.searches[0]}-own-later` }).click();
+  await page.locator('#probe-status', { hasText: 'Chosen for every day' }).waitFor();
+  const [posted] = await server.requests({ path: BULK, method: 'POST' });
+  assert.deepEqual(posted.body, { leg_request: trip.legs[0], leg: `${trip.searches[0]}-own-later` });
+  assert.equal(await readStore(page, 'Selected Ride'), null);
+});
+
+e2e.test(
+  'when the results route changes, the load for the route left behind is dropped, late reply and all',
+  async (session) => {
+    const { page, server } = session;
+    await signIn(session);
+    const first = await search(server, ['2027-01-04']);
+    const second = await search(server, ['2027-01-05']);
+    // The first route's options are held back until the rider has moved on to the second route.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith(`/${OPTIONS}`) && url.searchParams.get('trip') === first.trip,
+      async (route) => {
+        await held;
+        await route.fallback().catch(() => {});
+      },
+    );
+    const settled = new Promise((resolve) => {
+      const done = (request) => request.url().includes(`trip=${first.trip}`) && resolve(request.failure());
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+    });
+    await openInApp(page, resultsPath(first));
+    await page.locator('#probe-status', { hasText: 'Loading' }).waitFor();
+
+    await page.fill('#probe-next-trip', second.trip);
+    await page.fill('#probe-next-leg-request', second.legs[0]);
+    await page.fill('#probe-next-search', second.searches[0]);
+    await page.click('#probe-open');
+    await page.locator('#probe-status', { hasText: `Options of ${second.trip}: 5` }).waitFor();
+    release();
+    await settled;
+    assert.equal(await page.locator('#probe-status').textContent(), `Options of ${second.trip}: 5`);
+    assert.equal(await page.locator('#probe-loads').textContent(), 'Loads shown: 1');
+  },
+);

@@ -1,0 +1,141 @@
+import { HttpClient } from '@angular/common/http';
+import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { Title } from '@angular/platform-browser';
+import { ActivatedRoute, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subscription, catchError, defer, map, of, switchMap } from 'rxjs';
+import { Logger } from '../../frame/logger.service';
+import { JourneyOption, OptionFare } from '../../models/results';
+import { JourneyLegType, Leg, SEARCHED_JOURNEY_KEY, SearchedJourneyRecord } from '../../models/searched-journey';
+import { StorageService } from '../../services/storage.service';
+import { BasePage } from '../../shared/base-page';
+import { updateRouteDisplayName } from '../../shared/helpers/journey-legs';
+import { pathSegment } from '../../shared/helpers/path-segment';
+import { toWallClock } from '../../shared/helpers/wall-clock';
+
+export const SEARCHED_JOURNEY_URL = 'rest/customer/searchedjourney/';
+
+/** A leg as the page lists it. */
+export interface JourneyLegRow {
+  leg: Leg;
+  onDemand: boolean;
+  /** As the clocks of the leg's town read them. */
+  start?: Date;
+  end?: Date;
+}
+
+const fromSeconds = (value: unknown, timezone: string | undefined): Date | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? toWallClock(value * 1000, timezone) : undefined;
+const fromText = (value: unknown, timezone: string | undefined): Date | undefined =>
+  typeof value === 'string' || value instanceof Date ? toWallClock(value, timezone) : undefined;
+
+/**
+ * The booking details of a journey chosen on the results page: the journey handed over under
+ * "Searched Journey", or the server's copy when the stored one is another journey.
+ */
+@Component({
+  selector: 'app-journey-payment',
+  templateUrl: './journey-payment.page.html',
+  styleUrls: ['../payment/payment.page.scss'],
+  standalone: false,
+})
+export class JourneyPaymentPage extends BasePage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly storage = inject(StorageService);
+  private readonly http = inject(HttpClient);
+  private readonly logger = inject(Logger);
+  private subscription?: Subscription;
+
+  loading = true;
+  loadingError = false;
+  record?: SearchedJourneyRecord;
+  rows: JourneyLegRow[] = [];
+  fare?: OptionFare;
+
+  constructor() {
+    super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
+  }
+
+  ngOnInit(): void {
+    this.subscription = this.route.paramMap
+      .pipe(
+        switchMap((params) => {
+          const id = params.get('searchedJourneyId') ?? '';
+          this.loading = true;
+          this.loadingError = false;
+          return this.getSearchedJourney(id).pipe(
+            map((record) => {
+              // Whatever arrived must be the journey the route names, or the rider would book another.
+              if (String(record?.searched_journey?.id ?? '') !== id) {
+                throw new Error(`No searched journey ${id}.`);
+              }
+              return record;
+            }),
+            catchError((error: unknown) => {
+              this.logger.error(`Failed to load the searched journey ${id}.`, error);
+              return of(null);
+            }),
+          );
+        }),
+      )
+      .subscribe((record) => {
+        this.record = record ?? undefined;
+        this.rows = record ? this.toRows(record) : [];
+        this.fare = (record?.searched_journey as JourneyOption | undefined)?.fare;
+        this.loadingError = !record;
+        this.loading = false;
+      });
+  }
+
+  ionViewWillEnter(): void {
+    this.setPageTitle('BOOKING_DETAILS');
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  placesOf(leg: Leg): { from: string; to: string } {
+    return {
+      from: leg.origin?.name || leg.origin?.address || '',
+      to: leg.destination?.name || leg.destination?.address || '',
+    };
+  }
+
+  private getSearchedJourney(id: string): Observable<SearchedJourneyRecord | null> {
+    return this.storage.get<SearchedJourneyRecord>(SEARCHED_JOURNEY_KEY).pipe(
+      // An unreadable record counts as none: the server still has the journey.
+      catchError(() => of(null)),
+      switchMap((stored) => {
+        if (stored && String(stored.searched_journey?.id) === id) {
+          return of(stored);
+        }
+        return defer(() =>
+          this.http.get<SearchedJourneyRecord | null>(`${SEARCHED_JOURNEY_URL}${pathSegment(id)}`),
+        ).pipe(
+          map((fetched) => {
+            if (fetched?.searched_journey) {
+              updateRouteDisplayName(fetched.searched_journey);
+            }
+            return fetched;
+          }),
+        );
+      }),
+    );
+  }
+
+  private toRows(record: SearchedJourneyRecord): JourneyLegRow[] {
+    return (record.searched_journey.legs ?? []).map((leg) => {
+      const onDemand = leg.journey_leg_type === JourneyLegType.ON_DEMAND;
+      const zone = leg.origin?.timezone;
+      return onDemand
+        ? { leg, onDemand, start: fromText(leg['depart_after'], zone), end: fromText(leg['arrive_before'], zone) }
+        : {
+            leg,
+            onDemand,
+            start: fromSeconds(leg.departure_time ?? leg.start_time, zone),
+            end: fromSeconds(leg.arrival_time ?? leg.end_time, zone),
+          };
+    });
+  }
+}

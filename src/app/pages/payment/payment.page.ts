@@ -1,0 +1,125 @@
+import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { Title } from '@angular/platform-browser';
+import { ActivatedRoute, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subscription, catchError, forkJoin, map, of, switchMap } from 'rxjs';
+import { Logger } from '../../frame/logger.service';
+import { BulkAvailability, OnDemandLeg, Trip } from '../../models/results';
+import { SelectedRideRecord } from '../../models/ride';
+import { TripType } from '../../models/trip-type';
+import { ResultsService } from '../../services/results.service';
+import { RideService } from '../../services/ride.service';
+import { BasePage } from '../../shared/base-page';
+import { toWallClock } from '../../shared/helpers/wall-clock';
+
+/** A chosen ride with its times as the clocks of its town read them. */
+export interface ChosenRideRow {
+  ride: OnDemandLeg;
+  departAfter?: Date;
+  departBefore?: Date;
+  arriveBefore?: Date;
+}
+
+export interface PaymentDetails {
+  trip: Trip;
+  rides: ChosenRideRow[];
+  /** Only for a multi-day trip. */
+  availability?: BulkAvailability;
+}
+
+const atTown = (value: unknown, timezone: string | undefined): Date | undefined =>
+  typeof value === 'string' || value instanceof Date ? toWallClock(value, timezone) : undefined;
+
+function toRow(ride: OnDemandLeg): ChosenRideRow {
+  const zone = ride.origin?.timezone;
+  return {
+    ride,
+    departAfter: atTown(ride.depart_after, zone),
+    departBefore: atTown(ride.depart_before, zone),
+    arriveBefore: atTown(ride.arrive_before, ride.destination?.timezone ?? zone),
+  };
+}
+
+/**
+ * The booking details of a trip whose chosen option is an on-demand ride: the ride handed over
+ * by the results page, or, when the page is opened anew, the chosen ride read back from the server.
+ */
+@Component({
+  selector: 'app-payment',
+  templateUrl: './payment.page.html',
+  styleUrls: ['./payment.page.scss'],
+  standalone: false,
+})
+export class PaymentPage extends BasePage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly resultsService = inject(ResultsService);
+  private readonly rideService = inject(RideService);
+  private readonly logger = inject(Logger);
+  private subscription?: Subscription;
+
+  loading = true;
+  loadingError = false;
+  details?: PaymentDetails;
+
+  constructor() {
+    super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
+  }
+
+  ngOnInit(): void {
+    this.subscription = this.route.paramMap
+      .pipe(
+        switchMap((params) => {
+          const tripId = params.get('tripId') ?? '';
+          this.loading = true;
+          this.loadingError = false;
+          return this.load(tripId).pipe(
+            catchError((error: unknown) => {
+              this.logger.error(`Failed to load the booking details of trip ${tripId}.`, error);
+              return of(null);
+            }),
+          );
+        }),
+      )
+      .subscribe((details) => {
+        this.details = details ?? undefined;
+        this.loadingError = !details;
+        this.loading = false;
+      });
+  }
+
+  ionViewWillEnter(): void {
+    this.setPageTitle('BOOKING_DETAILS');
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  private load(tripId: string): Observable<PaymentDetails> {
+    // An unreadable record is no hand-over: the chosen ride is then read back from the server.
+    const stored = this.rideService.getRideFromStorage().pipe(catchError(() => of(null)));
+    return forkJoin([this.resultsService.getTrip(tripId), stored]).pipe(
+      switchMap(([trip, record]) =>
+        forkJoin([
+          this.chosenRides(tripId, trip, record),
+          trip.trip_type === TripType.BULK
+            ? this.resultsService.getBulkBookingAvailability(tripId)
+            : of<BulkAvailability | undefined>(undefined),
+        ]).pipe(map(([rides, availability]) => ({ trip, rides: rides.map(toRow), availability }))),
+      ),
+    );
+  }
+
+  private chosenRides(tripId: string, trip: Trip, record: SelectedRideRecord | null): Observable<OnDemandLeg[]> {
+    if (record && String(record.tripId) === tripId && record.ride) {
+      return of([record.ride as OnDemandLeg]);
+    }
+    const searches = Array.isArray(trip.searches) ? trip.searches : [];
+    if (!searches.length) {
+      return of([]);
+    }
+    return forkJoin(
+      searches.map((search) => this.resultsService.getRides(tripId, trip.trip_type, String(search), true)),
+    ).pipe(map(([first]) => (first.rides[0]?.legs ?? []) as OnDemandLeg[]));
+  }
+}
