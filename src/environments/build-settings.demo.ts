@@ -14,7 +14,10 @@ const STAND_IN = typeof STAND_IN_URL === 'string' && STAND_IN_URL ? STAND_IN_URL
 
 // The identity library allows plain http only for "localhost": the stand-in's identity provider
 // is named so, at the stand-in's port.
-const IDENTITY_PROVIDER = `http://localhost:${new URL(STAND_IN).port}/idp`;
+const IDENTITY_PROVIDER = (() => {
+  const { port } = new URL(STAND_IN);
+  return `http://localhost${port ? `:${port}` : ''}/idp`;
+})();
 
 /**
  * The offline demo: the bundled platform stand-in is every provider's server and also answers
