@@ -52,6 +52,9 @@ e2e.test('a picture chosen from a file becomes the avatar and shows in the menu 
   await sheet.getByText('Profile image').waitFor();
   // No picture of the provider's yet, so nothing to clear.
   assert.deepEqual(await sheet.locator('button').allTextContents(), ['File Explorer', 'Cancel']);
+  // The sheet slides in: axe would measure its contrast mid-way.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await assertAccessible(page, 'the picture source sheet');
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     sheet.getByRole('button', { name: 'File Explorer' }).click(),

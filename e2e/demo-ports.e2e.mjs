@@ -18,7 +18,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const env = {};
 
 before(async () => {
-  env.server = await startServer({ port: 0 });
+  env.server = await startServer({ port: 0, issuerAtOwnPort: true });
   env.standInUrl = standInUrlFor(env.server.port);
   env.out = mkdtempSync(join(tmpdir(), 'demo-ports-'));
   const build = spawnSync('npx', demoBuildCommand(env.standInUrl, env.out), { cwd: root, encoding: 'utf8' });
@@ -34,10 +34,14 @@ after(async () => {
   if (env.out) rmSync(env.out, { recursive: true, force: true });
 });
 
-test('a demo built for a stand-in on another port starts against that stand-in', { timeout: 240000 }, async () => {
-  assert.ok(buildTalksTo(join(env.out, 'browser'), env.standInUrl));
+/** A context that may reach the app and the stand-in (also as "localhost", its identity provider's name) alone. */
+async function demoContext() {
   const context = await env.browser.newContext({ serviceWorkers: 'block' });
-  const allowed = new Set([new URL(env.app.url).origin, new URL(env.standInUrl).origin]);
+  const allowed = new Set([
+    new URL(env.app.url).origin,
+    new URL(env.standInUrl).origin,
+    `http://localhost:${env.server.port}`,
+  ]);
   const elsewhere = [];
   await context.route(
     (url) => !allowed.has(url.origin),
@@ -46,6 +50,12 @@ test('a demo built for a stand-in on another port starts against that stand-in',
       return route.abort('internetdisconnected').catch(() => {});
     },
   );
+  return { context, elsewhere };
+}
+
+test('a demo built for a stand-in on another port starts against that stand-in', { timeout: 240000 }, async () => {
+  assert.ok(buildTalksTo(join(env.out, 'browser'), env.standInUrl));
+  const { context, elsewhere } = await demoContext();
   try {
     const page = await context.newPage();
     await page.goto(env.app.url);
@@ -62,3 +72,28 @@ test('a demo built for a stand-in on another port starts against that stand-in',
     await context.close();
   }
 });
+
+test(
+  "on another port, Riverbend ID sign-in goes to the stand-in's identity provider there and home",
+  { timeout: 120000 },
+  async () => {
+    const { context, elsewhere } = await demoContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(env.app.url);
+      await page.waitForFunction(() => location.pathname === '/providers', null, { timeout: 30000 });
+      await page.getByText('Riverbend').click();
+      await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 30000 });
+      await page.click('#landing-login');
+      await page.click('#oidc-login-riverbend-id');
+      await page.waitForURL((url) => url.port === String(env.server.port) && url.pathname === '/idp/authorize');
+      await page.fill('#idp-email', 'jamie@riverbend-id.example');
+      await page.fill('#idp-password', 'Riverbend2027!');
+      await page.click('#idp-submit');
+      await page.waitForFunction(() => location.pathname.startsWith('/home'), null, { timeout: 30000 });
+      assert.deepEqual(elsewhere, []);
+    } finally {
+      await context.close();
+    }
+  },
+);

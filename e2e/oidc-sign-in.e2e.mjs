@@ -95,7 +95,7 @@ e2e.test(
     assert.equal(await page.locator('#oidc-register-email').count(), 0);
     await settled(page);
     // The phone input's country button is the shared widget's; its name is checked where it is built.
-    await assertAccessible(page, 'OIDC registration', { exclude: ['.itl__country'] });
+    await assertAccessible(page, 'OIDC registration');
 
     await page.click('#oidc-register-submit');
     assert.equal(await text(page.locator('#oidc-register-name-errors')), 'The Name field is required.');

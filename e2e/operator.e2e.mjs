@@ -140,3 +140,42 @@ e2e.test('a rider account sees no operator entries', async (session) => {
   await session.server.waitForRequests({ path: 'rest/delegate/is-operator/' });
   assert.equal(await page.locator('#operator-login-menu, #operator-logout-menu').count(), 0);
 });
+
+/** The focused element (the shadow host of an Ionic control) and the ring drawn around it. */
+const focusRing = (page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    const style = getComputedStyle(element);
+    return {
+      item: element.matches('app-menu-header ion-item') ? 'header' : element.querySelector('ion-label')?.id,
+      ring: style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth),
+      color: style.outlineColor,
+    };
+  });
+
+e2e.test(
+  'by keyboard, the menu header and the operator entry show their rings and Enter opens the modal',
+  async (session) => {
+    const { page } = session;
+    await signInAsOperator(session);
+    await openMenu(page);
+    const reached = [];
+    for (let presses = 0; presses < 10 && reached.at(-1)?.item !== 'operator-login-menu'; presses++) {
+      await page.keyboard.press('Tab');
+      const focused = await focusRing(page);
+      if (focused.item === 'header' || focused.item === 'operator-login-menu') reached.push(focused);
+    }
+    // White on the header's brand colour; the list's own ring colour below it.
+    assert.deepEqual(
+      reached.map(({ item, ring }) => [item, ring >= 2]),
+      [
+        ['header', true],
+        ['operator-login-menu', true],
+      ],
+    );
+    assert.equal(reached[0].color, 'rgb(255, 255, 255)');
+    assert.notEqual(reached[1].color, 'rgb(255, 255, 255)');
+    await page.keyboard.press('Enter');
+    await page.locator('app-operator-login #select-delegate-label').waitFor();
+  },
+);

@@ -84,7 +84,7 @@ e2e.test('changing the number sends the whole user record, then a code goes to t
   await page.click('#change-phone-number');
   await page.locator('#change-phone-form').waitFor();
   await settled(page);
-  await assertAccessible(page, 'phone number change', { exclude: ['.itl__country'] });
+  await assertAccessible(page, 'phone number change');
   await page.click('#change-phone-submit');
   assert.match(await text(page.locator('#phone-number-errors')), /The Phone Number field is required\./);
 

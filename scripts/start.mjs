@@ -40,6 +40,7 @@ let app;
 try {
   server = await startServer({
     port: Number(values['server-port']),
+    issuerAtOwnPort: true,
     log: values.verbose ? (line) => console.log(`[stand-in] ${line}`) : undefined,
   });
   app = await startAppServer({ port: Number(values['app-port']) });

@@ -58,10 +58,15 @@ function queryRecord(searchParams) {
   return query;
 }
 
+/** The identity library allows plain http only for "localhost", so the issuer names it, not 127.0.0.1. */
+export const identityProviderIssuerFor = (port) => `http://localhost:${Number(port)}/idp`;
+
 export async function startServer({
   port = DEFAULT_PORT,
   host = '127.0.0.1',
   fixturesDir = DEFAULT_FIXTURES,
+  // The identity provider's issuer is the fixture's unless it should name this server's own port.
+  issuerAtOwnPort = false,
   log,
 } = {}) {
   const state = new DemoState(fixturesDir);
@@ -127,6 +132,9 @@ export async function startServer({
     });
   });
   const actualPort = server.address().port;
+  if (issuerAtOwnPort) {
+    state.amendFixtures({ 'identity-provider': { issuer: identityProviderIssuerFor(actualPort) } });
+  }
 
   return {
     url: `http://${host}:${actualPort}/`,
@@ -158,6 +166,7 @@ async function main() {
   });
   const server = await startServer({
     port: Number(values.port),
+    issuerAtOwnPort: true,
     log: values.quiet ? undefined : (line) => console.log(line),
   });
   console.log(`Platform stand-in listening on ${server.url} (admin API under ${server.url}${ADMIN_PREFIX})`);

@@ -39,6 +39,12 @@ export class DemoState {
     this.data = structuredClone(this.#fixtures);
   }
 
+  /** Changes the fixtures themselves, so a reset keeps them (the server's own address, say). */
+  amendFixtures(partial) {
+    this.#fixtures = deepMerge(this.#fixtures, partial);
+    this.patch(partial);
+  }
+
   patch(partial) {
     this.data = deepMerge(this.data, partial);
   }

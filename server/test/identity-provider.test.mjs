@@ -73,6 +73,19 @@ describe('the stand-in identity provider', () => {
     assert.equal(keys[0].alg, 'RS256');
   });
 
+  it('started for the demo, names its own port as issuer, also after a reset', async () => {
+    const own = await startServer({ port: 0, issuerAtOwnPort: true });
+    try {
+      const issuer = `http://localhost:${own.port}/idp`;
+      const read = async () => (await (await fetch(`${own.url}idp/.well-known/openid-configuration`)).json()).issuer;
+      assert.equal(await read(), issuer);
+      await new StandInClient(own.url).reset();
+      assert.equal(await read(), issuer);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('shows a sign-in page only for a known client, a callback on this machine and a PKCE challenge', async () => {
     const query = (overrides) =>
       new URLSearchParams({

@@ -21,6 +21,8 @@ export interface ProviderBuildSettings {
   apiKey: string;
   appsFlyerKey: string;
   oneSignalAppId: string;
+  /** Per OIDC configuration id: the identity provider's issuer in place of the provider list's. */
+  oidcIssuers?: Record<string, string>;
 }
 
 export const releaseSettings: BuildSettings = {

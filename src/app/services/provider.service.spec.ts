@@ -97,6 +97,35 @@ describe('buildProvider', () => {
     expect(buildProvider(definition, false).analyticsSettings.appsFlyerKey).toBe('f');
   });
 
+  it("an issuer from the build settings replaces that OIDC entry's alone, leaving the list untouched", () => {
+    const list = [
+      {
+        id: 'a',
+        oidc: {
+          configs: [
+            { configId: 'moved', issuer: 'http://localhost:8000/idp', clientId: 'c' },
+            { configId: 'kept', issuer: 'https://id.example/' },
+          ],
+        },
+      },
+    ];
+    const [definition] = buildDefinitions(list, {
+      a: {
+        serverUrl: 'https://a/',
+        apiKey: 'k',
+        appsFlyerKey: 'f',
+        oneSignalAppId: 'o',
+        oidcIssuers: { moved: 'http://localhost:8100/idp' },
+      },
+    });
+    expect(definition.oidc?.configs).toEqual([
+      { configId: 'moved', issuer: 'http://localhost:8100/idp', clientId: 'c' },
+      { configId: 'kept', issuer: 'https://id.example/' },
+    ]);
+    expect(list[0].oidc.configs[0].issuer).toBe('http://localhost:8000/idp');
+    expect(definition).not.toHaveProperty('oidcIssuers');
+  });
+
   it('the build carries Oakhollow and Riverbend with their keys filled in', () => {
     expect(PROVIDER_DEFINITIONS.map((d) => d.id)).toEqual(['oakhollow', 'riverbend']);
     for (const definition of PROVIDER_DEFINITIONS) {

@@ -24,7 +24,19 @@ export function buildDefinitions(
   list: ProviderDefinition[],
   settings: Record<string, ProviderBuildSettings>,
 ): ProviderDefinition[] {
-  return list.map((definition) => ({ ...definition, ...(settings[definition.id] ?? {}) }));
+  return list.map((definition) => {
+    const { oidcIssuers, ...credentials } = settings[definition.id] ?? {};
+    const merged: ProviderDefinition = { ...definition, ...credentials };
+    if (oidcIssuers && definition.oidc) {
+      merged.oidc = {
+        ...definition.oidc,
+        configs: definition.oidc.configs.map((config) =>
+          oidcIssuers[config.configId] ? { ...config, issuer: oidcIssuers[config.configId] } : config,
+        ),
+      };
+    }
+    return merged;
+  });
 }
 
 export function buildProvider(definition: ProviderDefinition, nativeApp: boolean): Provider {

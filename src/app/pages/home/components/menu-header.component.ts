@@ -33,6 +33,11 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
       --inner-padding-end: 16px;
       --min-height: 88px;
     }
+    /* Inset from the header's edge, so the white ring never meets the white list below it. */
+    .menu-header.ion-focused {
+      outline-offset: -8px;
+      border-radius: 12px;
+    }
     .menu-header__avatar {
       margin: 16px 16px 16px 0;
       flex-shrink: 0;
