@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { of } from 'rxjs';
+import { defer, of } from 'rxjs';
 import { OIDC_CALLBACK_PATH } from '../frame/app-listeners.service';
 import { OidcConfig } from '../models/provider';
 import { NativePlatformName, NativePlatformService } from '../platform/native-platform.service';
@@ -56,10 +56,20 @@ export function oidcConfigLoaderFactory(
   platformService: NativePlatformService,
   origin: string = window.location.origin,
 ): OidcConfigLoader {
+  // Read when the client first asks, not when it is made: start-up may build the client before
+  // the stored provider has been read.
+  return { loadConfigs: () => defer(() => of(clientConfigsOf(providerService, platformService, origin))) };
+}
+
+function clientConfigsOf(
+  providerService: ProviderService,
+  platformService: NativePlatformService,
+  origin: string,
+): OidcClientConfig[] {
   const provider = providerService.activeProvider;
   const oidc = provider?.oidc;
   if (!oidc) {
-    return { loadConfigs: () => of([]) };
+    return [];
   }
   const platform = platformService.getPlatform();
   const configs = Array.isArray(oidc.configs) ? oidc.configs : [];
@@ -67,8 +77,7 @@ export function oidcConfigLoaderFactory(
     (entry) => !!entry && typeof entry.configId === 'string' && oidcEntryMatches(entry, platform),
   );
   provider.oidc = { ...oidc, configs: kept };
-  const clientConfigs = kept.map((entry) => buildOidcClientConfig(entry, origin, platform));
-  return { loadConfigs: () => of(clientConfigs) };
+  return kept.map((entry) => buildOidcClientConfig(entry, origin, platform));
 }
 
 /** Sets the identity client up from the active provider's entries. */

@@ -1,5 +1,5 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, from, of, switchMap } from 'rxjs';
 import { MsalAuthService } from '../../services/msal-auth.service';
 import { ProviderService } from '../../services/provider.service';
@@ -8,19 +8,21 @@ import { isProviderServerRequest } from './chain';
 /** While Microsoft identity holds an access token it replaces any other Authorization. */
 @Injectable()
 export class MsalTokenInterceptor implements HttpInterceptor {
-  private readonly msal = inject(MsalAuthService);
+  // Taken when first needed: the Microsoft client is configured from the active provider, and
+  // requests made during start-up (the translation prefetch) come before that provider is known.
+  private readonly injector = inject(Injector);
   private readonly providerService = inject(ProviderService);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return from(this.msal.getAccessToken()).pipe(
-      catchError(() => of(null)),
-      switchMap((token) => {
-        if (!token) {
+    return isProviderServerRequest(request, this.providerService).pipe(
+      switchMap((own) => {
+        if (!own) {
           return next.handle(request);
         }
-        return isProviderServerRequest(request, this.providerService).pipe(
-          switchMap((own) =>
-            next.handle(own ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : request),
+        return from(this.injector.get(MsalAuthService).getAccessToken()).pipe(
+          catchError(() => of(null)),
+          switchMap((token) =>
+            next.handle(token ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : request),
           ),
         );
       }),

@@ -1,5 +1,5 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable } from 'rxjs';
 import { HttpStatus } from '../../models/http-status';
@@ -25,7 +25,9 @@ export class UnauthorizedInterceptor implements HttpInterceptor {
   private readonly logoutService = inject(LogoutService);
   private readonly backdrop = inject(BackdropService);
   private readonly router = inject(Router);
-  private readonly msal = inject(MsalAuthService);
+  // Taken when first needed, so building the chain at start-up does not configure the Microsoft
+  // client before the active provider is known.
+  private readonly injector = inject(Injector);
 
   shouldIgnoreRequest(url: string): boolean {
     return containsAny(url, UNAUTHORIZED_IGNORED_PATHS);
@@ -40,7 +42,7 @@ export class UnauthorizedInterceptor implements HttpInterceptor {
       if (this.shouldIgnoreRequest(request.url) || this.logoutService.isLogoutInProgress()) {
         return;
       }
-      void this.msal.handleUnprovisionedUserError();
+      void this.injector.get(MsalAuthService).handleUnprovisionedUserError();
       this.logoutService.logout().subscribe(() => {
         void this.backdrop.cleanBackdropElements().then(() => this.router.navigate(['/'], { replaceUrl: true }));
       });
