@@ -248,9 +248,7 @@ export class RequirementsPage extends BasePage implements OnInit, OnDestroy {
       this.logger.error(`Failed opening ${url} after the start-up checks.`, error);
       this.requirementAction = () => this.initRequirements();
       this.requirementError =
-        statusOf(error) === HttpStatus.HTTP_0_CONNECTION_REFUSED
-          ? serverCard()
-          : getRequirementError();
+        statusOf(error) === HttpStatus.HTTP_0_CONNECTION_REFUSED ? serverCard() : getRequirementError();
     } finally {
       this.leaving = false;
     }
