@@ -2,33 +2,16 @@
 // a maps script that loads without the maps library. The rider always ends, within the request
 // bound and a few seconds, on a screen they can act on.
 //
-// Runs against the browser-test build, whose only difference that matters here is that it takes
-// the stored "Debug Request Timeout" as a debug build would (see src/app/services/stored-bound.ts),
-// so a stall costs a test seconds, not the release build's 15 per request.
+// The served bundle carries a bound of a few seconds in place of the build's 15 (see
+// request-bound.mjs), so a stall costs a test seconds.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { before } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
+import { withRequestBound } from './request-bound.mjs';
 import { readStore, writeStore } from './store.mjs';
 
-const TEST_BUILD = fileURLToPath(new URL('../dist/tuvaro-rider-e2e/browser/', import.meta.url));
-
-before(() => {
-  if (process.env.SKIP_BUILD === '1' && existsSync(`${TEST_BUILD}index.html`)) {
-    return;
-  }
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production,e2e'], {
-    cwd: fileURLToPath(new URL('..', import.meta.url)),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  assert.equal(build.status, 0, 'The browser-test build failed');
-});
-
-const e2e = e2eSuite({ appRoot: TEST_BUILD, provider: 'oakhollow' });
+const e2e = e2eSuite();
 
 /** Seconds each request may wait in these tests. */
 const BOUND_S = 2;
@@ -40,14 +23,16 @@ async function waitForPath(page, path, timeout = 20000) {
 }
 
 /**
- * Lets a first start settle on the sign-in page, stores the short bound (and `entries`), queues
+ * With the short bound, lets a first start settle on the sign-in page, stores `entries`, queues
  * the stand-in's `scripts`, and starts the app again at `path`.
  */
 async function restartWith(session, { entries = {}, scripts = [], path = '/' } = {}) {
   const { page, server } = session;
+  const applied = await withRequestBound(session, BOUND_S * 1000);
   await page.goto(session.url('/'));
   await waitForPath(page, '/login');
-  await writeStore(page, { 'Debug Request Timeout': String(BOUND_S), ...entries });
+  assert.ok(applied(), 'the served bundle carries the short bound');
+  await writeStore(page, entries);
   for (const script of scripts) {
     await server.script(script);
   }

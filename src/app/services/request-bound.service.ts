@@ -3,7 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, first, map, of } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { DebugService } from './debug.service';
-import { STORED_BOUND_WITHOUT_DEBUG } from './stored-bound';
 
 /** A stored override in seconds; anything but a positive number leaves the build's bound. */
 function overrideMs(seconds: string | null): number | null {
@@ -26,11 +25,10 @@ export class RequestBoundService {
   /** Build settings; fields so tests can set their own. */
   requestTimeoutMs = environment.settings.requestTimeoutMs;
   uploadTimeoutMs = environment.settings.uploadTimeoutMs;
-  storedBoundWithoutDebug = STORED_BOUND_WITHOUT_DEBUG;
 
   /** Milliseconds; read anew each time, as every debug override is. */
   getRequestBound(): Observable<number> {
-    if (!this.debugService.isDebugEnabled() && !this.storedBoundWithoutDebug) {
+    if (!this.debugService.isDebugEnabled()) {
       return of(this.requestTimeoutMs);
     }
     return this.debugService.getDebugRequestTimeout().pipe(

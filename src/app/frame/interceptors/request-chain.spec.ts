@@ -25,7 +25,6 @@ import { reducers } from '../store/app.state';
 import { fakeOverlay } from '../../../testing/fakes';
 import { HttpStatus } from '../../models/http-status';
 import { DebugService } from '../../services/debug.service';
-import { RequestBoundService } from '../../services/request-bound.service';
 
 const SERVER = 'https://oak.example/';
 const PROVIDER: ProviderDefinition = {
@@ -366,11 +365,10 @@ describe('request chain', () => {
       return { request: mock.expectOne(() => true), outcome };
     }
 
-    function boundSetup(options: Setup & { debug?: boolean; storedBoundWithoutDebug?: boolean } = {}) {
+    function boundSetup(options: Setup & { debug?: boolean } = {}) {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       setup(options);
       TestBed.inject(DebugService).debugEnabled = options.debug ?? false;
-      TestBed.inject(RequestBoundService).storedBoundWithoutDebug = options.storedBoundWithoutDebug ?? false;
     }
 
     it('an answer that never comes fails at the bound as a dropped connection would, and the request is cancelled', async () => {
@@ -395,19 +393,17 @@ describe('request chain', () => {
       expect(outcome).toEqual({ value: { ok: true } });
     });
 
-    it.each<[string, { debug?: boolean; storedBoundWithoutDebug?: boolean; stored?: unknown; upload?: boolean }, number]>([
+    it.each<[string, { debug?: boolean; stored?: unknown; upload?: boolean }, number]>([
       ['a release build ignores a stored override', { stored: '2' }, 15000],
       ['a debug build takes the stored seconds', { debug: true, stored: '2' }, 2000],
       ['a debug build with fractional seconds', { debug: true, stored: '0.5' }, 500],
       ['a debug build without a usable value keeps the build setting', { debug: true, stored: 'soon' }, 15000],
       ['a cleared override keeps the build setting', { debug: true, stored: '' }, 15000],
-      ['the browser-test build takes the stored seconds', { storedBoundWithoutDebug: true, stored: '1' }, 1000],
       ['a file upload gets the longer bound', { upload: true }, 120000],
       ['a file upload keeps its bound under a shorter override', { debug: true, stored: '2', upload: true }, 120000],
     ])('%s', async (_name, options, bound) => {
       boundSetup({
         debug: options.debug,
-        storedBoundWithoutDebug: options.storedBoundWithoutDebug,
         stored: options.stored === undefined ? {} : { 'Debug Request Timeout': options.stored },
       });
       const form = new FormData();
