@@ -345,6 +345,15 @@ describe('RequirementsPage', () => {
       expect(card()).toBeNull();
     });
 
+    it('a navigation that arrives keeps the indicator until the page has left the screen', async () => {
+      await open();
+      await settle();
+      expect(el().querySelector('app-loading .app-loading')).not.toBeNull();
+      page.ionViewDidLeave();
+      fixture.detectChanges();
+      expect(el().querySelector('app-loading .app-loading')).toBeNull();
+    });
+
     it.each<[string, unknown, RequirementErrorCode]>([
       ['no reply from the server', httpError(0), RequirementErrorCode.SERVER_ERROR_CODE],
       ['any other failure', new Error('guard failed'), RequirementErrorCode.GENERAL_ERROR_CODE],

@@ -243,15 +243,20 @@ export class RequirementsPage extends BasePage implements OnInit, OnDestroy {
    */
   private async leaveFor(url: string): Promise<void> {
     try {
-      await this.routerRef.navigateByUrl(url, { replaceUrl: true });
+      // Once it has left, the page stays on show while the next one comes in over it.
+      this.leaving = await this.routerRef.navigateByUrl(url, { replaceUrl: true });
     } catch (error: unknown) {
+      this.leaving = false;
       this.logger.error(`Failed opening ${url} after the start-up checks.`, error);
       this.requirementAction = () => this.initRequirements();
       this.requirementError =
         statusOf(error) === HttpStatus.HTTP_0_CONNECTION_REFUSED ? serverCard() : getRequirementError();
-    } finally {
-      this.leaving = false;
     }
+  }
+
+  override ionViewDidLeave(): void {
+    super.ionViewDidLeave();
+    this.leaving = false;
   }
 
   onRequirementAction(): void {
