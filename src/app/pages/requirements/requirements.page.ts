@@ -81,8 +81,8 @@ export class RequirementsPage extends BasePage implements OnInit, OnDestroy {
   requirementBypass?: () => void;
   bypassMapRequirement = false;
   /**
-   * From a passed run until its navigation has ended: the next route's guards may wait on the
-   * server for a while, and the indicator must stay until the next screen (or a card) shows.
+   * From a passed run until the page has left the screen: the next route's guards may wait on
+   * the server for a while, and the indicator must stay until the next screen (or a card) shows.
    */
   leaving = false;
   retryCount = 4;
