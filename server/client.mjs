@@ -48,7 +48,7 @@ export class StandInClient {
     }
   }
 
-  /** Queues replies: {method, path, query?, times?, status?, json? | text?, contentType?, headers?, delayMs?, drop?}. */
+  /** Queues replies: {method, path, query?, times?, status?, json? | text?, contentType?, headers?, delayMs?, drop?, stall?}. */
   script(spec) {
     return this.#call('POST', 'scripts', spec);
   }

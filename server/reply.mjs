@@ -1,6 +1,6 @@
 /**
  * Replies are plain records so that route handlers, fixtures and scripted replies share one
- * sender: {status, json | text | body, contentType, headers, delayMs, drop}.
+ * sender: {status, json | text | body, contentType, headers, delayMs, drop, stall}.
  */
 
 export function json(body, status = 200, headers = {}) {
@@ -43,6 +43,11 @@ export async function sendReply(res, reply) {
     await wait(reply.delayMs);
   }
   if (res.destroyed) {
+    return;
+  }
+  if (reply.stall) {
+    // An answer that never comes: the connection stays open until the client gives up or the
+    // server closes, so only the app's own time bound ends the wait.
     return;
   }
   if (reply.drop) {

@@ -1,6 +1,6 @@
 import { compilePattern, matchesMethod } from './router.mjs';
 
-const REPLY_FIELDS = ['status', 'json', 'text', 'contentType', 'headers', 'delayMs', 'drop'];
+const REPLY_FIELDS = ['status', 'json', 'text', 'contentType', 'headers', 'delayMs', 'drop', 'stall'];
 
 /** Checks a script request body; returns an error text or null. */
 function validate(spec) {
@@ -21,6 +21,9 @@ function validate(spec) {
   }
   if (spec.delayMs !== undefined && !(Number.isFinite(spec.delayMs) && spec.delayMs >= 0)) {
     return '"delayMs" must be a number of milliseconds.';
+  }
+  if (spec.stall !== undefined && typeof spec.stall !== 'boolean') {
+    return '"stall" must be true or false.';
   }
   if (spec.query !== undefined && (spec.query === null || typeof spec.query !== 'object')) {
     return '"query" must be a record of texts.';

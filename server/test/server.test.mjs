@@ -242,10 +242,22 @@ describe('admin API', () => {
     assert.equal((await admin.requests({ path: 'api-token-auth/' })).length, 1);
   });
 
+  it('holds a stalled reply open until the client gives up', async () => {
+    await admin.script({ path: 'rest/version/check', stall: true });
+    await assert.rejects(
+      fetch(new URL('rest/version/check?version=4.0.0', server.url), { signal: AbortSignal.timeout(300) }),
+      { name: 'TimeoutError' },
+    );
+    assert.equal((await admin.requests({ path: 'rest/version/check' })).length, 1);
+    // Used once: the next request is answered as usual.
+    assert.equal((await call('rest/version/check?version=4.0.0')).status, 200);
+  });
+
   it('refuses malformed scripts', async () => {
     await assert.rejects(admin.script({ path: 'x', times: 0 }), /400/);
     await assert.rejects(admin.script({ path: 'x', json: {}, text: '' }), /400/);
     await assert.rejects(admin.script({ method: 'GET' }), /400/);
+    await assert.rejects(admin.script({ path: 'x', stall: 'yes' }), /400/);
   });
 
   it('merges state patches, replaces keys, and resets to the fixtures', async () => {

@@ -14,6 +14,13 @@ export interface BuildSettings {
   googleMapsScriptUrl: string;
   /** Card processors' browser scripts, loaded asynchronously after start. */
   cardProcessorScripts: string[];
+  /**
+   * Milliseconds a request to the server, or an attempt to load the maps script, may wait for its
+   * answer before it fails as a dropped connection would; debug builds may override it.
+   */
+  requestTimeoutMs: number;
+  /** The bound of a request that sends a file: a picture over a slow mobile link takes longer. */
+  uploadTimeoutMs: number;
 }
 
 export interface ProviderBuildSettings {
@@ -45,4 +52,6 @@ export const releaseSettings: BuildSettings = {
   debugGoogleMapsApiKey: 'AIzaSyTuvaroDebugMapsKey000000000000000',
   googleMapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
   cardProcessorScripts: ['https://js.stripe.com/v2/', 'https://js.braintreegateway.com/web/3.111.0/js/client.min.js'],
+  requestTimeoutMs: 15000,
+  uploadTimeoutMs: 120000,
 };

@@ -8,6 +8,8 @@ export const COMPONENT_KEY = 'Debug Component';
 export const VERSION_KEY = 'Debug Version';
 export const ANALYTICS_KEY = 'Debug Analytics';
 export const RECHECK_REQUIREMENTS_KEY = 'Debug Recheck Requirements';
+/** Seconds, as typed on the settings page. */
+export const REQUEST_TIMEOUT_KEY = 'Debug Request Timeout';
 
 export const DEFAULT_API_URL = environment.settings.debugDefaultApiUrl;
 export const GOOGLE_MAPS_API_KEY = environment.settings.debugGoogleMapsApiKey;
@@ -73,5 +75,13 @@ export class DebugService {
 
   setDebugAnalytics(value: boolean): Observable<unknown> {
     return this.set(ANALYTICS_KEY, value);
+  }
+
+  getDebugRequestTimeout(): Observable<string | null> {
+    return this.get<string>(REQUEST_TIMEOUT_KEY);
+  }
+
+  setDebugRequestTimeout(value: string): Observable<unknown> {
+    return this.set(REQUEST_TIMEOUT_KEY, value);
   }
 }

@@ -22,6 +22,7 @@ import {
   pathOver12,
 } from './map.service';
 import { ProviderService } from './provider.service';
+import { RequestBoundService } from './request-bound.service';
 
 type MapsWindow = Window & { google?: typeof google; gm_authFailure?: () => void };
 const mapsWindow = window as MapsWindow;
@@ -60,7 +61,10 @@ function setup({ debug = false, provider = PROVIDER }: Setup = {}): MapService {
     providers: [
       provideTranslateService(),
       { provide: ProviderService, useValue: providerService },
-      { provide: DebugService, useValue: { isDebugEnabled: () => debug } satisfies Partial<DebugService> },
+      {
+        provide: DebugService,
+        useValue: { isDebugEnabled: () => debug, getDebugRequestTimeout: () => of(null) } satisfies Partial<DebugService>,
+      },
       { provide: MAPS_SCRIPT_RETRY_DELAY, useValue: 0 },
       { provide: LOG_LEVEL, useValue: LogLevel.OFF },
     ],
@@ -155,6 +159,30 @@ describe('MapService loading the Maps API', () => {
     expect(scripts).toHaveLength(Math.min(failures + 1, 11));
     // Failed tags are taken off the page, the loaded one stays.
     expect(document.head.querySelectorAll('script')).toHaveLength(failures < 11 ? 1 : 0);
+  });
+
+  it.each<[string, (script: HTMLScriptElement) => void]>([
+    ['loads without defining the maps library', (script) => script.dispatchEvent(new Event('load'))],
+    ['defines a bare google object', (script) => ((mapsWindow.google = {} as typeof google), script.dispatchEvent(new Event('load')))],
+    ['never arrives within the bound', () => undefined],
+  ])('a script that %s is a failed load: retried, then the load fails', async (_name, answer) => {
+    const service = setup();
+    TestBed.inject(RequestBoundService).requestTimeoutMs = 5;
+    const load = track(service.loadGoogleMaps());
+    for (let i = 0; i < 11; i++) answer(await scriptNumber(i));
+    await vi.waitFor(() => expect(load.error).toBeInstanceOf(Error));
+    expect(load.values).toBe(0);
+    expect(scripts).toHaveLength(11);
+    expect(document.head.querySelectorAll('script')).toHaveLength(0);
+  });
+
+  it('a script that arrives after a bad one still loads', async () => {
+    const service = setup();
+    const load = track(service.loadGoogleMaps());
+    (await scriptNumber(0)).dispatchEvent(new Event('load'));
+    arrive(await scriptNumber(1));
+    await settle();
+    expect(load).toEqual({ values: 1, done: true, error: undefined });
   });
 
   it('shares one load between callers that come while it runs, retries included', async () => {

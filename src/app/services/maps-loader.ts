@@ -1,5 +1,6 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, retry, timer } from 'rxjs';
+import { DOCUMENT, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Observable, first, retry, switchMap, timer } from 'rxjs';
+import { RequestBoundService } from './request-bound.service';
 
 /** Failed loads tried again after the first attempt (11 attempts in all). */
 export const MAPS_SCRIPT_RETRIES = 10;
@@ -24,35 +25,64 @@ export function mapsScriptUrl(base: string, key: string, channel: string): strin
   );
 }
 
-/** Adds a script tag to the page and retries failed loads; yields once the script has run. */
+/**
+ * Adds a script tag to the page and retries failed loads; yields once the script has run and
+ * defined the maps library. An attempt fails when the script does not arrive within the request
+ * bound, or arrives without the library (a proxy's error page, a truncated file).
+ */
 @Injectable({ providedIn: 'root' })
 export class MapsScriptLoader {
   private readonly document = inject(DOCUMENT);
   private readonly retryDelay = inject(MAPS_SCRIPT_RETRY_DELAY);
+  private readonly bounds = inject(RequestBoundService);
+  private readonly zone = inject(NgZone);
 
   load(url: string): Observable<void> {
-    return this.attempt(url).pipe(retry({ count: MAPS_SCRIPT_RETRIES, delay: () => timer(this.retryDelay) }));
+    return this.bounds.getRequestBound().pipe(
+      first(),
+      switchMap((bound) =>
+        this.attempt(url, bound).pipe(retry({ count: MAPS_SCRIPT_RETRIES, delay: () => timer(this.retryDelay) })),
+      ),
+    );
   }
 
-  private attempt(url: string): Observable<void> {
+  private attempt(url: string, bound: number): Observable<void> {
     return new Observable<void>((subscriber) => {
       const script = this.document.createElement('script');
+      const fail = (reason: string) => {
+        // A dead tag would otherwise pile up with every retry.
+        script.remove();
+        subscriber.error(new Error(`The maps script ${reason} from ${url}.`));
+      };
+      const timeout = this.zone.runOutsideAngular(() =>
+        setTimeout(() => this.zone.run(() => fail(`did not load within ${bound} ms`)), bound),
+      );
       script.src = url;
       script.async = true;
       script.onload = () => {
-        subscriber.next();
-        subscriber.complete();
+        clearTimeout(timeout);
+        if (this.mapsLibraryDefined()) {
+          subscriber.next();
+          subscriber.complete();
+        } else {
+          fail('loaded without defining the maps library');
+        }
       };
       script.onerror = () => {
-        // A dead tag would otherwise pile up with every retry.
-        script.remove();
-        subscriber.error(new Error(`The maps script did not load from ${url}.`));
+        clearTimeout(timeout);
+        fail('did not load');
       };
       this.document.head.appendChild(script);
       return () => {
+        clearTimeout(timeout);
         script.onload = null;
         script.onerror = null;
       };
     });
+  }
+
+  private mapsLibraryDefined(): boolean {
+    const view = this.document.defaultView as (Window & { google?: { maps?: unknown } }) | null;
+    return typeof view?.google?.maps === 'object' && view.google.maps !== null;
   }
 }

@@ -82,7 +82,8 @@ describe('route guards', () => {
 
     it.each([
       ['a fetched user passes', 200, true],
-      ['a failed fetch removes the token and goes to the start-up checks', 401, false],
+      ['a refusal removes the token and goes to the start-up checks', 401, false],
+      ['a server error removes the token and goes to the start-up checks', 500, false],
     ])('%s', async (_name, status, expected) => {
       storage.data.set('Token', 'tok');
       const result = answer(TestBed.inject(UserGuard).canActivate());
@@ -94,6 +95,35 @@ describe('route guards', () => {
         toRequirements();
         await vi.waitFor(() => expect(storage.data.has('Token')).toBe(false));
       }
+    });
+
+    describe('when no reply arrives (status 0)', () => {
+      async function fetchFailsWithoutReply(url: string) {
+        routerUrl = url;
+        storage.data.set('Token', 'tok');
+        const result = answer(TestBed.inject(UserGuard).canActivate()).then(
+          (passed) => ({ passed }),
+          (error: unknown) => ({ error }),
+        );
+        (await vi.waitFor(() => http.expectOne('rest-auth/user/'))).error(new ProgressEvent('error'));
+        return result;
+      }
+
+      it.each(['/requirements?refresh=1', '/login'])(
+        'keeps the token and fails the navigation from %s with that failure, for its page to show',
+        async (url) => {
+          const outcome = await fetchFailsWithoutReply(url);
+          expect(outcome).toEqual({ error: expect.objectContaining({ status: 0 }) });
+          expect(navigations).toEqual([]);
+          expect(storage.data.get('Token')).toBe('tok');
+        },
+      );
+
+      it('keeps the token and, when the app starts on this route, goes to the start-up checks once', async () => {
+        expect(await fetchFailsWithoutReply('/')).toEqual({ passed: false });
+        toRequirements();
+        expect(storage.data.get('Token')).toBe('tok');
+      });
     });
   });
 

@@ -23,6 +23,8 @@ import { requestChainProviders } from './index';
 import { StoreModule } from '@ngrx/store';
 import { reducers } from '../store/app.state';
 import { fakeOverlay } from '../../../testing/fakes';
+import { HttpStatus } from '../../models/http-status';
+import { DebugService } from '../../services/debug.service';
 
 const SERVER = 'https://oak.example/';
 const PROVIDER: ProviderDefinition = {
@@ -336,4 +338,82 @@ describe('request chain', () => {
       expect(cleanups).toBe(1);
     });
   });
+
+  describe('time bound', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** Lets the chain's local reads settle without moving the clock. */
+    async function settle() {
+      for (let i = 0; i < 50; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
+    }
+
+    interface Outcome {
+      value?: unknown;
+      error?: HttpErrorResponse;
+    }
+
+    async function sendAt(
+      url: string,
+      body?: unknown,
+    ): Promise<{ request: ReturnType<HttpTestingController['expectOne']>; outcome: Outcome }> {
+      const outcome: Outcome = {};
+      (body === undefined ? http.get(url) : http.put(url, body)).subscribe({
+        next: (value) => (outcome.value = value),
+        error: (error: HttpErrorResponse) => (outcome.error = error),
+      });
+      await settle();
+      return { request: mock.expectOne(() => true), outcome };
+    }
+
+    function boundSetup(options: Setup & { debug?: boolean } = {}) {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      setup(options);
+      TestBed.inject(DebugService).debugEnabled = options.debug ?? false;
+    }
+
+    it('an answer that never comes fails at the bound as a dropped connection would, and the request is cancelled', async () => {
+      boundSetup({ stored: { Token: 'abc' } });
+      const { request, outcome } = await sendAt('rest-auth/user/');
+      vi.advanceTimersByTime(14999);
+      expect(outcome).toEqual({});
+      vi.advanceTimersByTime(1);
+      expect(outcome.error).toBeInstanceOf(HttpErrorResponse);
+      expect(outcome.error?.status).toBe(HttpStatus.HTTP_0_CONNECTION_REFUSED);
+      expect(request.cancelled).toBe(true);
+      // Status 0 is no sign-out signal: the handlers leave it to the caller.
+      expect(logoutRuns).toHaveLength(0);
+    });
+
+    it('an answer within the bound arrives unchanged and stops the clock', async () => {
+      boundSetup();
+      const { request, outcome } = await sendAt('rest/version/check?version=4.0.0');
+      vi.advanceTimersByTime(14000);
+      request.flush({ ok: true });
+      vi.advanceTimersByTime(60000);
+      expect(outcome).toEqual({ value: { ok: true } });
+    });
+
+    it.each<[string, { debug?: boolean; stored?: unknown; upload?: boolean }, number]>([
+      ['a release build ignores a stored override', { stored: '2' }, 15000],
+      ['a debug build takes the stored seconds', { debug: true, stored: '2' }, 2000],
+      ['a debug build with fractional seconds', { debug: true, stored: '0.5' }, 500],
+      ['a debug build without a usable value keeps the build setting', { debug: true, stored: 'soon' }, 15000],
+      ['a cleared override keeps the build setting', { debug: true, stored: '' }, 15000],
+      ['a file upload gets the longer bound', { upload: true }, 120000],
+      ['a file upload keeps its bound under a shorter override', { debug: true, stored: '2', upload: true }, 120000],
+    ])('%s', async (_name, options, bound) => {
+      boundSetup({
+        debug: options.debug,
+        stored: options.stored === undefined ? {} : { 'Debug Request Timeout': options.stored },
+      });
+      const form = new FormData();
+      form.append('avatar', new Blob(['x']), 'me.png');
+      const { outcome } = await sendAt('rest-auth/user/avatar/update', options.upload ? form : undefined);
+      vi.advanceTimersByTime(bound - 1);
+      expect(outcome.error).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(outcome.error?.status).toBe(0);
+    });
+  });
 });
+

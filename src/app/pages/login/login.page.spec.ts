@@ -342,6 +342,21 @@ describe('LoginPage', () => {
       expect(state()).toBe('login');
       expect(loginForm().loginForm.getRawValue()).toEqual({ email: 'rider@oakhollow.example', password: 'wrong' });
     });
+
+    it('a way into home that fails ends the overlay with the failure alert for that failure', async () => {
+      await open();
+      const noReply = new HttpErrorResponse({ status: 0, statusText: 'Request timeout' });
+      actions.onLoginSuccess.mockImplementation(async () => {
+        order.push('success');
+        throw noReply;
+      });
+      await submit('rider@oakhollow.example', 'Oakhollow2027!');
+      (await vi.waitFor(() => http.expectOne('api-token-auth/'))).flush({ token: 'token-1' });
+      await vi.waitFor(() => expect(order).toContain('dismiss'));
+      expect(order).toEqual(['overlay SIGNING_IN...', 'success', 'failure', 'dismiss']);
+      expect(actions.onLoginFailure).toHaveBeenCalledWith(noReply);
+      expect(state()).toBe('login');
+    });
   });
 
   describe('registration', () => {

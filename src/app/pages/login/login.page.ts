@@ -262,7 +262,10 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
       }
       await this.authLoginActions.onLoginSuccess();
     } catch (error) {
+      // The way into home failed (no reply while fetching the user, say): the rider gets the
+      // sign-in alert for that failure rather than an overlay that simply goes away.
       this.logger.error('Failed opening the home page after signing in.', error);
+      await this.authLoginActions.onLoginFailure(error);
     } finally {
       await loading.dismiss();
     }

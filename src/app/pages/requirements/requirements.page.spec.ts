@@ -39,6 +39,7 @@ interface Options {
   maps?: ('ok' | 'fail')[];
   versions?: Reply[];
   query?: Record<string, string>;
+  navigation?: () => Promise<boolean>;
 }
 
 describe('RequirementsPage', () => {
@@ -87,7 +88,7 @@ describe('RequirementsPage', () => {
       ),
       openAppStore: vi.fn(),
     };
-    navigateByUrl = vi.fn(async () => true);
+    navigateByUrl = vi.fn(options.navigation ?? (async () => true));
     TestBed.configureTestingModule({
       imports: [RequirementsPageModule],
       providers: [
@@ -327,6 +328,49 @@ describe('RequirementsPage', () => {
       await open({ token, account });
       expect(navigations()).toEqual([[url, true]]);
       expect(fakes.removeStoredToken).toHaveBeenCalledTimes(url === '/login' ? 1 : 0);
+    });
+  });
+
+  describe('leaving for the next route', () => {
+    it('keeps the loading indicator until the navigation has ended', async () => {
+      let arrive!: (passed: boolean) => void;
+      await open({ navigation: () => new Promise<boolean>((resolve) => (arrive = resolve)) });
+      expect(navigations()).toEqual([['/home', true]]);
+      expect(page.loadingRequirements).toBe(false);
+      expect(el().querySelector('app-loading .app-loading')).not.toBeNull();
+      // Replaced by another navigation: the page is free for the run that one may ask for.
+      arrive(false);
+      await settle();
+      expect(el().querySelector('app-loading .app-loading')).toBeNull();
+      expect(card()).toBeNull();
+    });
+
+    it('a navigation that arrives keeps the indicator until the page has left the screen', async () => {
+      await open();
+      await settle();
+      expect(el().querySelector('app-loading .app-loading')).not.toBeNull();
+      page.ionViewDidLeave();
+      fixture.detectChanges();
+      expect(el().querySelector('app-loading .app-loading')).toBeNull();
+    });
+
+    it.each<[string, unknown, RequirementErrorCode]>([
+      ['no reply from the server', httpError(0), RequirementErrorCode.SERVER_ERROR_CODE],
+      ['any other failure', new Error('guard failed'), RequirementErrorCode.GENERAL_ERROR_CODE],
+    ])('a navigation failing with %s shows its card, whose RETRY runs the checks again', async (_name, error, expected) => {
+      let calls = 0;
+      await open({ navigation: async () => (calls++ === 0 ? Promise.reject(error) : true) });
+      expect(code()).toBe(expected);
+      expect(el().querySelector('app-loading .app-loading')).toBeNull();
+      expect(fakes.checkVersion).toHaveBeenCalledTimes(1);
+      button('requirement-action')!.click();
+      await settle();
+      expect(fakes.checkVersion).toHaveBeenCalledTimes(2);
+      expect(navigations()).toEqual([
+        ['/home', true],
+        ['/home', true],
+      ]);
+      expect(card()).toBeNull();
     });
   });
 

@@ -80,6 +80,11 @@ export class RequirementsPage extends BasePage implements OnInit, OnDestroy {
   requirementAction?: () => void;
   requirementBypass?: () => void;
   bypassMapRequirement = false;
+  /**
+   * From a passed run until the page has left the screen: the next route's guards may wait on
+   * the server for a while, and the indicator must stay until the next screen (or a card) shows.
+   */
+  leaving = false;
   retryCount = 4;
   retryDelay = 2000;
   readonly debugEnabled = inject(DebugService).isDebugEnabled();
@@ -118,6 +123,7 @@ export class RequirementsPage extends BasePage implements OnInit, OnDestroy {
     this.requirementAction = undefined;
     this.requirementBypass = undefined;
     this.loadingRequirements = true;
+    this.leaving = false;
     this.run$?.unsubscribe();
     this.run$ = this.providerService
       .getStoredProvider()
@@ -139,6 +145,7 @@ export class RequirementsPage extends BasePage implements OnInit, OnDestroy {
       .subscribe({
         next: (passed) => {
           if (passed) {
+            this.leaving = true;
             this.loadingRequirements = false;
             this.requirementsService.setRequirementsMet(true);
             this.navigateToNextRoute();
@@ -226,7 +233,30 @@ export class RequirementsPage extends BasePage implements OnInit, OnDestroy {
           );
         }),
       )
-      .subscribe((url) => void this.routerRef.navigateByUrl(url, { replaceUrl: true }));
+      .subscribe((url) => void this.leaveFor(url));
+  }
+
+  /**
+   * A navigation that ends without leaving (replaced by another, refused) gives the page back
+   * to whatever comes next. One that fails with no reply from the server (the user could not be
+   * fetched) shows the server card: running the checks again by itself would only fail again.
+   */
+  private async leaveFor(url: string): Promise<void> {
+    try {
+      // Once it has left, the page stays on show while the next one comes in over it.
+      this.leaving = await this.routerRef.navigateByUrl(url, { replaceUrl: true });
+    } catch (error: unknown) {
+      this.leaving = false;
+      this.logger.error(`Failed opening ${url} after the start-up checks.`, error);
+      this.requirementAction = () => this.initRequirements();
+      this.requirementError =
+        statusOf(error) === HttpStatus.HTTP_0_CONNECTION_REFUSED ? serverCard() : getRequirementError();
+    }
+  }
+
+  override ionViewDidLeave(): void {
+    super.ionViewDidLeave();
+    this.leaving = false;
   }
 
   onRequirementAction(): void {
@@ -278,10 +308,7 @@ export class RequirementsPage extends BasePage implements OnInit, OnDestroy {
   private versionCard(error: unknown): RequirementError {
     switch (statusOf(error)) {
       case HttpStatus.HTTP_0_CONNECTION_REFUSED:
-        return getRequirementError({
-          message: 'SERVER_IS_UNAVAILABLE',
-          errorCode: RequirementErrorCode.SERVER_ERROR_CODE,
-        });
+        return serverCard();
       case HttpStatus.HTTP_406_NOT_ACCEPTABLE:
         this.requirementAction = () => this.socialService.openAppStore();
         return getRequirementError({
@@ -310,6 +337,10 @@ export class RequirementsPage extends BasePage implements OnInit, OnDestroy {
   private activeMicrosoftAccount(): unknown {
     return this.msalAuthService.getActiveAccount();
   }
+}
+
+function serverCard(): RequirementError {
+  return getRequirementError({ message: 'SERVER_IS_UNAVAILABLE', errorCode: RequirementErrorCode.SERVER_ERROR_CODE });
 }
 
 function statusOf(error: unknown): number | undefined {

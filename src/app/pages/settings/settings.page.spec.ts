@@ -49,7 +49,9 @@ describe('SettingsPage', () => {
     const page = (await open({ 'Debug Version': '3.1.0' })).componentInstance;
     page.onVersionChange('');
     page.onComponentChange('oak-test');
+    page.onRequestTimeoutChange('3');
     await vi.waitFor(() => expect(storage.data.get('Debug Component')).toBe('oak-test'));
+    expect(storage.data.get('Debug Request Timeout')).toBe('3');
     expect(storage.data.get('Debug Version')).toBe('');
     expect(await firstValueFrom(TestBed.inject(DebugService).getDebugVersion())).toBe('');
   });

@@ -22,6 +22,7 @@ export class SettingsPage extends BasePage implements OnInit {
   restApiUrl = '';
   component = '';
   version = '';
+  requestTimeout = '';
   recheckRequirements = false;
   analytics = false;
   recheckChanged = false;
@@ -39,13 +40,15 @@ export class SettingsPage extends BasePage implements OnInit {
       this.debugService.getDebugVersion().pipe(first()),
       this.debugService.getDebugRecheckRequirements().pipe(first()),
       this.debugService.getDebugAnalytics().pipe(first()),
+      this.debugService.getDebugRequestTimeout().pipe(first()),
     ]).subscribe({
-      next: ([url, component, version, recheck, analytics]) => {
+      next: ([url, component, version, recheck, analytics, requestTimeout]) => {
         this.restApiUrl = url;
         this.component = component ?? '';
         this.version = version ?? '';
         this.recheckRequirements = !!recheck;
         this.analytics = !!analytics;
+        this.requestTimeout = requestTimeout ?? '';
         this.loaded = true;
       },
       error: (error) => {
@@ -68,6 +71,12 @@ export class SettingsPage extends BasePage implements OnInit {
   onVersionChange(value: string | null | undefined): void {
     this.version = value ?? '';
     this.save(this.debugService.setDebugVersion(this.version));
+  }
+
+  /** Seconds; an empty or unusable value leaves the build's bound. */
+  onRequestTimeoutChange(value: string | null | undefined): void {
+    this.requestTimeout = value ?? '';
+    this.save(this.debugService.setDebugRequestTimeout(this.requestTimeout));
   }
 
   onRecheckChange(checked: boolean): void {
