@@ -2,14 +2,11 @@ import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
+import { submitSignIn, waitForPath } from './rider.mjs';
 
 const e2e = e2eSuite();
 
 const DANGER = 'rgb(198, 40, 40)';
-
-async function waitForPath(page, path) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 20000 });
-}
 
 /**
  * Fades and overlay entries change colours under axe's contrast rule: wait until nothing has
@@ -154,11 +151,7 @@ e2e.test(
 e2e.test('the terms and privacy pages, the home shell and its menu pass the WCAG 2.1 AA checks', async (session) => {
   const { page, server } = session;
   await server.patchState({ accounts: { [DEMO_RIDER.email]: { accepted_terms: [] } } });
-  await openLanding(session);
-  await page.click('#landing-login');
-  await page.fill('#login-email input', DEMO_RIDER.email);
-  await page.fill('#login-password input', DEMO_RIDER.password);
-  await page.click('#login-submit');
+  await submitSignIn(session);
   await waitForPath(page, '/home/terms');
   await page.locator('.legal-document', { hasText: 'Oakhollow Rider Terms' }).waitFor();
   await settled(page);

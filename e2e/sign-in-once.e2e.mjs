@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { e2eSuite } from './harness.mjs';
+import { openLanding, waitForPath } from './rider.mjs';
 
 const e2e = e2eSuite();
 
-async function waitForPath(page, path) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 20000 });
-}
-
 async function openForm(session, button, form) {
   const { page } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
+  await openLanding(session);
   await page.click(button);
   await page.locator(form).waitFor();
 }

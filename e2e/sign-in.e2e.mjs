@@ -2,31 +2,10 @@ import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { BUILD_API_BASE, e2eSuite, loadFailureOf } from './harness.mjs';
+import { openLoginForm, signIn, submitSignIn, text, waitForPath } from './rider.mjs';
 import { readStore } from './store.mjs';
 
 const e2e = e2eSuite();
-
-async function waitForPath(page, path) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 20000 });
-}
-
-async function openLoginForm(session) {
-  const { page } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
-  await page.click('#landing-login');
-  await page.locator('#login-form').waitFor();
-}
-
-async function signIn(session, email = DEMO_RIDER.email, password = DEMO_RIDER.password) {
-  const { page } = session;
-  await openLoginForm(session);
-  await page.fill('#login-email input', email);
-  await page.fill('#login-password input', password);
-  await page.click('#login-submit');
-}
-
-const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 async function menuEntries(page) {
   // The labels fill in once the translation pipe has run.
@@ -87,7 +66,6 @@ e2e.test('"Forgot password?" opens the server\'s reset page outside the app', as
 e2e.test('a password sign-in opens home with the menu the settings give', async (session) => {
   const { page, server } = session;
   await signIn(session);
-  await waitForPath(page, '/home/booking/search');
   assert.deepEqual(await menuEntries(page), [
     ['book-ride-menu', 'Book a Ride'],
     ['my-rides-menu', 'My Journeys'],
@@ -113,7 +91,6 @@ e2e.test('customer settings from the server change the menu', async (session) =>
     },
   });
   await signIn(session);
-  await waitForPath(page, '/home/booking/search');
   const entries = await menuEntries(page);
   assert.deepEqual(
     entries.map(([id]) => id),
@@ -147,7 +124,7 @@ for (const [name, reply, message] of [
     async (session) => {
       const { page, server } = session;
       await server.script({ method: 'POST', path: 'api-token-auth/', ...reply });
-      await signIn(session);
+      await submitSignIn(session);
       const alert = page.getByRole('alertdialog', { name: 'Sign in Failed' });
       await alert.getByText(message, { exact: true }).waitFor();
       await alert.getByRole('button', { name: 'OK' }).click();
@@ -163,7 +140,7 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await server.script({ method: 'POST', path: 'api-token-auth/', status: 400, json: { non_field_errors: ['x'] } });
-    await signIn(session);
+    await submitSignIn(session);
     const alert = page.getByRole('alertdialog', { name: 'Sign in Failed' });
     await alert.waitFor();
     const history = await page.evaluate(() => history.length);
@@ -268,7 +245,7 @@ e2e.test(
       accounts: { [DEMO_RIDER.email]: { accepted_terms: [] } },
       'legal-documents': { rider: { id: 101, document: hostile } },
     });
-    await signIn(session);
+    await submitSignIn(session);
     await page.waitForURL((url) => url.pathname === '/home/terms' && url.searchParams.get('accept') === 'true');
     await page.locator('.legal-document', { hasText: 'Read carefully.' }).waitFor();
     assert.equal(await page.locator('.legal-document a[href="https://oakhollow.example/terms"]').count(), 1);
@@ -293,7 +270,6 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await signIn(session);
-    await waitForPath(page, '/home/booking/search');
     await server.clearRequests();
     for (const path of ['rest-auth/user/', 'rest-auth/user/permissions/', 'rest/customer/rides']) {
       await server.script({ path, times: 'all', status: 401, json: { detail: 'Invalid token.' } });

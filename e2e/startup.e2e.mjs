@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
+import { waitForPath } from './rider.mjs';
 import { readStore, writeStore } from './store.mjs';
 
 const e2e = e2eSuite();
 
 const pathname = (page) => new URL(page.url()).pathname;
-
-async function waitForPath(page, path) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 20000 });
-}
 
 async function errorCard(page) {
   const card = page.locator('.requirement-error');

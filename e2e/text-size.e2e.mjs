@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
-import { DEMO_RIDER } from '../server/client.mjs';
 import { e2eSuite } from './harness.mjs';
+import { signIn, waitForPath } from './rider.mjs';
 
 const e2e = e2eSuite();
-
-async function waitForPath(page, path) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 20000 });
-}
 
 /** The rider's text size, as the system's setting scales the app's text. */
 async function setTextSize(page, percent) {
@@ -126,13 +122,7 @@ e2e.test(
 
 e2e.test('at 200% text the side menu keeps its entries whole', async (session) => {
   const { page } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
-  await page.click('#landing-login');
-  await page.fill('#login-email input', DEMO_RIDER.email);
-  await page.fill('#login-password input', DEMO_RIDER.password);
-  await page.click('#login-submit');
-  await waitForPath(page, '/home/booking/search');
+  await signIn(session);
   await setTextSize(page, 200);
   await page.evaluate(() => document.querySelector('ion-menu').open());
   await page.locator('#announcements-menu').waitFor();
