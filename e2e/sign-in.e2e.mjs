@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { BUILD_API_BASE, e2eSuite, loadFailureOf } from './harness.mjs';
-import { openLoginForm, signIn, submitSignIn, text, waitForPath } from './rider.mjs';
+import { animationsDone, openLoginForm, signIn, submitSignIn, text, waitForPath } from './rider.mjs';
 import { readStore } from './store.mjs';
 
 const e2e = e2eSuite();
@@ -151,6 +151,8 @@ e2e.test(
     assert.equal(await alert.isVisible(), true);
     assert.equal(new URL(page.url()).pathname, '/login');
     assert.equal(await page.evaluate(() => history.length), history);
+    await animationsDone(page);
+    await assertAccessible(page, 'the "Sign in Failed" alert');
     await alert.getByRole('button', { name: 'OK' }).click();
     await page.locator('#login-form').waitFor();
   },
