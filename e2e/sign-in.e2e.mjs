@@ -35,6 +35,9 @@ e2e.test('the language sheet on the landing page switches the app to French and 
   await page.goto(session.url('/'));
   await waitForPath(page, '/login');
   await page.click('#login-language');
+  await page.locator('ion-action-sheet button', { hasText: 'Français' }).waitFor();
+  await animationsDone(page);
+  await assertAccessible(page, 'the language choice');
   await page.locator('ion-action-sheet button', { hasText: 'Français' }).click();
   await page.locator('#landing-login', { hasText: /se connecter/i }).waitFor();
   assert.match(await text(page.locator('#landing-register')), /s'inscrire/i);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
 import { signIn, waitForPath } from './rider.mjs';
 
@@ -103,6 +104,7 @@ e2e.test(
       ],
     );
     assertFieldsLaidOut(empty);
+    await assertAccessible(page, 'the registration form at 200% text in Spanish');
 
     await page.fill('#register-name input', 'Robin Alvarez');
     await page.fill('#register-phone input[type="tel"]', '8025550199');
@@ -132,4 +134,5 @@ e2e.test('at 200% text the side menu keeps its entries whole', async (session) =
   for (const label of await labels.all()) {
     assert.deepEqual(await label.evaluate(splitWords), [], `${await label.textContent()} breaks a word`);
   }
+  await assertAccessible(page, 'the side menu at 200% text');
 });
