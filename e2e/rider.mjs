@@ -40,3 +40,33 @@ export async function signIn(session, account = DEMO_RIDER) {
   await submitSignIn(session, account);
   await waitForPath(session.page, '/home/booking/search');
 }
+
+/** A rider the stand-in does not know yet. */
+export const NEW_RIDER = {
+  name: 'Robin Alvarez',
+  phone: '8025550199',
+  email: 'robin@oakhollow.example',
+  password: 'Maple-Ridge-42',
+};
+
+/** The landing page's REGISTER, which opens the registration form. */
+export async function openRegisterForm(session) {
+  await openLanding(session);
+  await session.page.click('#landing-register');
+  await session.page.locator('#register-form').waitFor();
+}
+
+/** Fills in the registration form's fields; `retype` defaults to the password. */
+export async function fillRegistration(page, { name, phone, email, password, retype = password } = NEW_RIDER) {
+  await page.fill('#register-name input', name);
+  await page.fill('#register-phone input[type="tel"]', phone);
+  await page.fill('#register-email input', email);
+  await page.fill('#register-password input', password);
+  await page.fill('#register-retype-password input', retype);
+}
+
+/** Ticks the terms box once the documents' ids are in, which unlocks it. */
+export async function acceptRegistrationTerms(page) {
+  await page.locator('#register-terms:not(.register-form__terms--locked)').waitFor();
+  await page.click('#register-terms-checkbox');
+}

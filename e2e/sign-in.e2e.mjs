@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { BUILD_API_BASE, e2eSuite, loadFailureOf } from './harness.mjs';
-import { animationsDone, openLoginForm, signIn, submitSignIn, text, waitForPath } from './rider.mjs';
+import {
+  acceptRegistrationTerms,
+  animationsDone,
+  fillRegistration,
+  openLoginForm,
+  openRegisterForm,
+  signIn,
+  submitSignIn,
+  text,
+  waitForPath,
+} from './rider.mjs';
 import { readStore } from './store.mjs';
 
 const e2e = e2eSuite();
@@ -163,18 +173,10 @@ e2e.test(
 
 e2e.test('a new rider registers and is signed in at once, then asked to verify the phone', async (session) => {
   const { page, server } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
-  await page.click('#landing-register');
-  await page.locator('#register-form').waitFor();
-  await page.fill('#register-name input', 'Robin Alvarez');
-  await page.fill('#register-phone input[type="tel"]', '8025550199');
-  await page.fill('#register-email input', 'robin@oakhollow.example');
-  await page.fill('#register-password input', 'Maple-Ridge-42');
-  await page.fill('#register-retype-password input', 'Maple-Ridge-42');
+  await openRegisterForm(session);
+  await fillRegistration(page);
   // The documents' ids are fetched in advance, so the box ticks at once.
-  await page.locator('#register-terms:not(.register-form__terms--locked)').waitFor();
-  await page.click('#register-terms-checkbox');
+  await acceptRegistrationTerms(page);
   await page.click('#register-submit');
   await waitForPath(page, '/phone-verify');
 
@@ -219,16 +221,14 @@ e2e.test(
   { allowErrors: [loadFailureOf('rest-auth/register/'), /^Failed to register user\./] },
   async (session) => {
     const { page } = session;
-    await page.goto(session.url('/'));
-    await waitForPath(page, '/login');
-    await page.click('#landing-register');
-    await page.fill('#register-name input', 'Jamie Again');
-    await page.fill('#register-phone input[type="tel"]', '8025550142');
-    await page.fill('#register-email input', DEMO_RIDER.email);
-    await page.fill('#register-password input', 'short');
-    await page.fill('#register-retype-password input', 'short');
-    await page.locator('#register-terms:not(.register-form__terms--locked)').waitFor();
-    await page.click('#register-terms-checkbox');
+    await openRegisterForm(session);
+    await fillRegistration(page, {
+      name: 'Jamie Again',
+      phone: '8025550142',
+      email: DEMO_RIDER.email,
+      password: 'short',
+    });
+    await acceptRegistrationTerms(page);
     await page.click('#register-submit');
     await page.locator('#register-email-errors', { hasText: 'already registered' }).waitFor();
     assert.match(await text(page.locator('#register-password-errors')), /too short/);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
-import { signIn, waitForPath } from './rider.mjs';
+import { fillRegistration, signIn, waitForPath } from './rider.mjs';
 
 const e2e = e2eSuite();
 
@@ -106,11 +106,7 @@ e2e.test(
     assertFieldsLaidOut(empty);
     await assertAccessible(page, 'the registration form at 200% text in Spanish');
 
-    await page.fill('#register-name input', 'Robin Alvarez');
-    await page.fill('#register-phone input[type="tel"]', '8025550199');
-    await page.fill('#register-email input', 'robin@oakhollow.example');
-    await page.fill('#register-password input', 'Maple-Ridge-42');
-    await page.fill('#register-retype-password input', 'Maple-Ridge-42');
+    await fillRegistration(page);
     await page.fill('#register-referral-code input', 'OAK42');
     await setTextSize(page, 200);
     const filled = await page.evaluate(measureFields, { fields: REGISTER_FIELDS });
