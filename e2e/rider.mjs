@@ -13,9 +13,13 @@ export async function animationsDone(page) {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
 
-/** A start of the app with the test's provider chosen: it settles on the sign-in landing page. */
+/**
+ * A start of the app with the test's provider chosen: it settles on the sign-in landing page.
+ * The router moves on from "/" while the page may still be loading, which a wait for the load
+ * event reports as an interrupted navigation: the wait for the path is the one that counts.
+ */
 export async function openLanding(session) {
-  await session.page.goto(session.url('/'));
+  await session.page.goto(session.url('/'), { waitUntil: 'commit' });
   await waitForPath(session.page, '/login');
 }
 
