@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
-import { submitSignIn, waitForPath } from './rider.mjs';
+import { openLanding, submitSignIn, waitForPath } from './rider.mjs';
 
 const e2e = e2eSuite();
 
@@ -27,9 +27,8 @@ async function settled(page) {
   );
 }
 
-async function openLanding(session) {
-  await session.page.goto(session.url('/'));
-  await waitForPath(session.page, '/login');
+async function openSettledLanding(session) {
+  await openLanding(session);
   await session.page.locator('#landing-login').waitFor();
   await settled(session.page);
 }
@@ -81,7 +80,7 @@ e2e.test(
 
 e2e.test('the landing page, the sign-in form and its errors pass the WCAG 2.1 AA checks', async (session) => {
   const { page } = session;
-  await openLanding(session);
+  await openSettledLanding(session);
   await assertAccessible(page, 'the landing page');
   await page.click('#landing-login');
   await page.locator('#login-form').waitFor();
@@ -104,7 +103,7 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await server.patchState({ 'customer-app-settings': { referral_code_enabled: true } });
-    await openLanding(session);
+    await openSettledLanding(session);
     await page.click('#landing-register');
     await page.locator('#register-form').waitFor();
     await settled(page);
@@ -194,7 +193,7 @@ e2e.test(
   'by keyboard, the landing buttons, the language button and "Forgot password?" show a ring, and each form opens with its first field focused',
   async (session) => {
     const { page } = session;
-    await openLanding(session);
+    await openSettledLanding(session);
     const landing = {};
     for (const id of ['login-language', 'landing-login', 'landing-register']) {
       landing[id] = await tabTo(page, id);
@@ -229,7 +228,7 @@ e2e.test(
 
 e2e.test("the landing page's REGISTER moves focus to the registration form's first field", async (session) => {
   const { page } = session;
-  await openLanding(session);
+  await openSettledLanding(session);
   await tabTo(page, 'landing-register');
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.activeElement?.closest('ion-input')?.id === 'register-name');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
-import { signIn, text, waitForPath } from './rider.mjs';
+import { signIn, submitSignIn, text } from './rider.mjs';
 
 const e2e = e2eSuite();
 
@@ -118,12 +118,7 @@ e2e.test('a search that finds nobody says so, and cancel closes the modal', asyn
 
 e2e.test('a rider account sees no operator entries', async (session) => {
   const { page } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
-  await page.click('#landing-login');
-  await page.fill('#login-email input', 'rider@oakhollow.example');
-  await page.fill('#login-password input', 'Oakhollow2027!');
-  await page.click('#login-submit');
+  await submitSignIn(session);
   await openMenu(page);
   await session.server.waitForRequests({ path: 'rest/delegate/is-operator/' });
   assert.equal(await page.locator('#operator-login-menu, #operator-logout-menu').count(), 0);

@@ -6,6 +6,7 @@ import {
   acceptRegistrationTerms,
   animationsDone,
   fillRegistration,
+  openLanding,
   openLoginForm,
   openRegisterForm,
   signIn,
@@ -27,8 +28,7 @@ async function menuEntries(page) {
 
 e2e.test('the landing page offers sign-in, and the sign-in form explains what is missing', async (session) => {
   const { page } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
+  await openLanding(session);
   assert.match(await text(page.locator('app-login')), /Keeping you healthy,\s*active and engaged\./);
   await page.click('#landing-login');
   await page.click('#login-submit');
@@ -42,8 +42,7 @@ e2e.test('the landing page offers sign-in, and the sign-in form explains what is
 
 e2e.test('the language sheet on the landing page switches the app to French and keeps the choice', async (session) => {
   const { page, server } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
+  await openLanding(session);
   await page.click('#login-language');
   await page.locator('ion-action-sheet button', { hasText: 'Français' }).waitFor();
   await animationsDone(page);
@@ -192,8 +191,7 @@ e2e.test('a new rider registers and is signed in at once, then asked to verify t
 e2e.test('registration asks for the terms, and opens both documents when they must be read first', async (session) => {
   const { page, server } = session;
   await server.patchState({ 'customer-app-settings': { legal_text_viewed_required: true } });
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
+  await openLanding(session);
   await page.click('#landing-register');
   await page.click('#register-submit');
   assert.equal(await text(page.locator('#register-terms-errors')), 'You must accept the terms to register.');

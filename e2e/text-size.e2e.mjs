@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
-import { fillRegistration, signIn, waitForPath } from './rider.mjs';
+import { fillRegistration, openLanding, signIn } from './rider.mjs';
 
 const e2e = e2eSuite();
 
@@ -73,8 +73,7 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await server.patchState({ 'customer-app-settings': { referral_code_enabled: true } });
-    await page.goto(session.url('/'));
-    await waitForPath(page, '/login');
+    await openLanding(session);
     await page.click('#login-language');
     await page.locator('ion-action-sheet button', { hasText: 'Español' }).click();
     await page.locator('#landing-register', { hasText: /registrarse/i }).waitFor();
