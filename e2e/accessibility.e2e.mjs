@@ -2,14 +2,11 @@ import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
+import { openLanding, submitSignIn, waitForPath } from './rider.mjs';
 
 const e2e = e2eSuite();
 
 const DANGER = 'rgb(198, 40, 40)';
-
-async function waitForPath(page, path) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 20000 });
-}
 
 /**
  * Fades and overlay entries change colours under axe's contrast rule: wait until nothing has
@@ -30,9 +27,8 @@ async function settled(page) {
   );
 }
 
-async function openLanding(session) {
-  await session.page.goto(session.url('/'));
-  await waitForPath(session.page, '/login');
+async function openSettledLanding(session) {
+  await openLanding(session);
   await session.page.locator('#landing-login').waitFor();
   await settled(session.page);
 }
@@ -84,7 +80,7 @@ e2e.test(
 
 e2e.test('the landing page, the sign-in form and its errors pass the WCAG 2.1 AA checks', async (session) => {
   const { page } = session;
-  await openLanding(session);
+  await openSettledLanding(session);
   await assertAccessible(page, 'the landing page');
   await page.click('#landing-login');
   await page.locator('#login-form').waitFor();
@@ -107,7 +103,7 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await server.patchState({ 'customer-app-settings': { referral_code_enabled: true } });
-    await openLanding(session);
+    await openSettledLanding(session);
     await page.click('#landing-register');
     await page.locator('#register-form').waitFor();
     await settled(page);
@@ -154,11 +150,7 @@ e2e.test(
 e2e.test('the terms and privacy pages, the home shell and its menu pass the WCAG 2.1 AA checks', async (session) => {
   const { page, server } = session;
   await server.patchState({ accounts: { [DEMO_RIDER.email]: { accepted_terms: [] } } });
-  await openLanding(session);
-  await page.click('#landing-login');
-  await page.fill('#login-email input', DEMO_RIDER.email);
-  await page.fill('#login-password input', DEMO_RIDER.password);
-  await page.click('#login-submit');
+  await submitSignIn(session);
   await waitForPath(page, '/home/terms');
   await page.locator('.legal-document', { hasText: 'Oakhollow Rider Terms' }).waitFor();
   await settled(page);
@@ -201,7 +193,7 @@ e2e.test(
   'by keyboard, the landing buttons, the language button and "Forgot password?" show a ring, and each form opens with its first field focused',
   async (session) => {
     const { page } = session;
-    await openLanding(session);
+    await openSettledLanding(session);
     const landing = {};
     for (const id of ['login-language', 'landing-login', 'landing-register']) {
       landing[id] = await tabTo(page, id);
@@ -236,7 +228,7 @@ e2e.test(
 
 e2e.test("the landing page's REGISTER moves focus to the registration form's first field", async (session) => {
   const { page } = session;
-  await openLanding(session);
+  await openSettledLanding(session);
   await tabTo(page, 'landing-register');
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.activeElement?.closest('ion-input')?.id === 'register-name');

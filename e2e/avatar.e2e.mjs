@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
+import { signIn, waitForPath } from './rider.mjs';
 
 const e2e = e2eSuite();
 
@@ -11,24 +11,13 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function signIn(session) {
-  const { page } = session;
-  await page.goto(session.url('/'));
-  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
-  await page.click('#landing-login');
-  await page.fill('#login-email input', DEMO_RIDER.email);
-  await page.fill('#login-password input', DEMO_RIDER.password);
-  await page.click('#login-submit');
-  await page.waitForFunction(() => location.pathname === '/home/booking/search', null, { timeout: 20000 });
-}
-
 async function openProfile(page) {
   await page.click('#menu-button');
   await page
     .locator('ion-menu')
     .getByRole('button', { name: /My Profile/ })
     .click();
-  await page.waitForFunction(() => location.pathname === '/home/profile');
+  await waitForPath(page, '/home/profile');
 }
 
 const headerPicture = (page) => page.locator('app-menu-header img');
@@ -44,7 +33,7 @@ e2e.test('a picture chosen from a file becomes the avatar and shows in the menu 
     .locator('ion-menu')
     .getByRole('button', { name: /My Profile/ })
     .click();
-  await page.waitForFunction(() => location.pathname === '/home/profile');
+  await waitForPath(page, '/home/profile');
 
   const upload = page.getByRole('button', { name: 'Upload profile image' });
   await upload.click();

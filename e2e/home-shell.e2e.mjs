@@ -1,24 +1,9 @@
 import assert from 'node:assert/strict';
-import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
+import { signIn, waitForPath } from './rider.mjs';
 
 const e2e = e2eSuite();
-
-async function waitForPath(page, path) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 20000 });
-}
-
-async function signIn(session) {
-  const { page } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
-  await page.click('#landing-login');
-  await page.fill('#login-email input', DEMO_RIDER.email);
-  await page.fill('#login-password input', DEMO_RIDER.password);
-  await page.click('#login-submit');
-  await waitForPath(page, '/home/booking/search');
-}
 
 // Requests that only a fresh start (the start-up checks and the home route's guards) sends.
 const START_UP_PATHS = ['rest/version/check', 'rest/customer/app-settings/', 'rest-auth/user/'];

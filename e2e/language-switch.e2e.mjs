@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { e2eSuite } from './harness.mjs';
+import { openLanding, text } from './rider.mjs';
 import { readStore } from './store.mjs';
 
 const e2e = e2eSuite();
-
-const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 e2e.test(
   'a language whose translations cannot be loaded leaves the app in the language it shows',
@@ -12,8 +11,7 @@ e2e.test(
   async (session) => {
     const { page } = session;
     await page.route('**/assets/i18n/fr.json', (route) => route.abort('internetdisconnected'));
-    await page.goto(session.url('/'));
-    await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
+    await openLanding(session);
     await page.click('#login-language');
     const [failed] = await Promise.all([
       page.waitForEvent('requestfailed', (request) => request.url().endsWith('/fr.json')),

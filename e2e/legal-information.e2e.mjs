@@ -1,26 +1,9 @@
 import assert from 'node:assert/strict';
-import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
+import { animationsDone, signIn, waitForPath } from './rider.mjs';
 
 const e2e = e2eSuite();
-
-/** Page transitions fade the entering page in: axe would measure contrast mid-fade. */
-const transitionsDone = (page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-
-const waitForPath = (page, path) => page.waitForFunction((expected) => location.pathname === expected, path);
-
-async function signIn(session) {
-  const { page } = session;
-  await page.goto(session.url('/'));
-  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
-  await page.click('#landing-login');
-  await page.fill('#login-email input', DEMO_RIDER.email);
-  await page.fill('#login-password input', DEMO_RIDER.password);
-  await page.click('#login-submit');
-  await waitForPath(page, '/home/booking/search');
-}
 
 e2e.test('legal information leads to the open-source licences with the Lato credit, and back', async (session) => {
   const { page } = session;
@@ -30,7 +13,7 @@ e2e.test('legal information leads to the open-source licences with the Lato cred
   await page.click('#legal-information-item');
   await waitForPath(page, '/home/legal');
   await page.waitForFunction(() => document.title === 'Legal Information');
-  await transitionsDone(page);
+  await animationsDone(page);
   await assertAccessible(page, 'the legal information page');
 
   await page.getByRole('button', { name: 'Open Source Licenses' }).click();
@@ -42,7 +25,7 @@ e2e.test('legal information leads to the open-source licences with the Lato cred
     'Lukasz Dziedzic',
     'SIL Open Font License, 1.1',
   ]);
-  await transitionsDone(page);
+  await animationsDone(page);
   await assertAccessible(page, 'the open-source licences page');
 
   // The credited font is the one the app shows, shipped with its licence.

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
+import { waitForPath } from './rider.mjs';
 import { readStore } from './store.mjs';
 
 const e2e = e2eSuite();
@@ -100,10 +101,6 @@ async function answerMicrosoft(context, accessToken) {
     return route.fulfill({ status: 404, headers: cors, body: 'Not answered by the test.' });
   });
   return seen;
-}
-
-async function waitForPath(page, path, timeout = 20000) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout });
 }
 
 async function signInWithMicrosoft(session) {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
+import { animationsDone, openLanding, text, waitForPath } from './rider.mjs';
 import { readStore } from './store.mjs';
 
 const e2e = e2eSuite();
@@ -10,22 +11,10 @@ const IDP_PASSWORD = 'Riverbend2027!';
 const LINKED_USER = 'jamie@riverbend-id.example';
 const NEW_USER = 'sam.okafor@riverbend-id.example';
 
-async function waitForPath(page, path, timeout = 20000) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout });
-}
-
-/** Axe reads colours as drawn: a card still fading in fails contrast checks it passes at rest. */
-async function settled(page) {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
-
-const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-
 /** From the Riverbend login page through the identity provider's own sign-in page. */
 async function signInWithRiverbendId(session, email) {
   const { page } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
+  await openLanding(session);
   await page.click('#landing-login');
   await page.click('#oidc-login-riverbend-id');
   await page.waitForURL((url) => url.pathname === '/idp/authorize');
@@ -46,7 +35,7 @@ e2e.test(
     await page.click('#landing-login');
     const button = page.locator('#oidc-login-riverbend-id');
     assert.equal(await text(button), 'Sign in with Riverbend ID');
-    await settled(page);
+    await animationsDone(page);
     await assertAccessible(page, 'Riverbend login form');
 
     await button.click();
@@ -93,7 +82,7 @@ e2e.test(
     assert.equal(url.searchParams.get('registerMessageTop'), null, 'the server message travels in navigation state');
     assert.match(await text(page.locator('#oidc-register-message-top')), /Welcome to Riverbend Rides!/);
     assert.equal(await page.locator('#oidc-register-email').count(), 0);
-    await settled(page);
+    await animationsDone(page);
     // The phone input's country button is the shared widget's; its name is checked where it is built.
     await assertAccessible(page, 'OIDC registration');
 

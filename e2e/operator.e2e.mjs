@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
+import { signIn, submitSignIn, text } from './rider.mjs';
 
 const e2e = e2eSuite();
 
 const OPERATOR = { email: 'dispatch@oakhollow.example', password: 'Dispatch2027!' };
 const MORGAN_LEE = '8f3a1d5c-7e2b-4c9d-a6f1-3b5d7e9c1a24';
-
-const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-
-async function signInAsOperator(session) {
-  const { page } = session;
-  await page.goto(session.url('/'));
-  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
-  await page.click('#landing-login');
-  await page.fill('#login-email input', OPERATOR.email);
-  await page.fill('#login-password input', OPERATOR.password);
-  await page.click('#login-submit');
-  await page.waitForFunction(() => location.pathname === '/home/booking/search', null, { timeout: 20000 });
-}
 
 async function openMenu(page) {
   await page.click('#menu-button');
@@ -45,7 +33,7 @@ e2e.test(
   'an operator finds a rider, acts for them across a reload, and signs them out after confirming',
   async (session) => {
     const { page, server } = session;
-    await signInAsOperator(session);
+    await signIn(session, OPERATOR);
     await welcome(page).filter({ hasText: 'Robin' }).waitFor();
 
     await openMenu(page);
@@ -117,7 +105,7 @@ e2e.test(
 
 e2e.test('a search that finds nobody says so, and cancel closes the modal', async (session) => {
   const { page } = session;
-  await signInAsOperator(session);
+  await signIn(session, OPERATOR);
   await openMenu(page);
   await page.click('#operator-login-menu');
   const modal = page.locator('app-operator-login');
@@ -130,12 +118,7 @@ e2e.test('a search that finds nobody says so, and cancel closes the modal', asyn
 
 e2e.test('a rider account sees no operator entries', async (session) => {
   const { page } = session;
-  await page.goto(session.url('/'));
-  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
-  await page.click('#landing-login');
-  await page.fill('#login-email input', 'rider@oakhollow.example');
-  await page.fill('#login-password input', 'Oakhollow2027!');
-  await page.click('#login-submit');
+  await submitSignIn(session);
   await openMenu(page);
   await session.server.waitForRequests({ path: 'rest/delegate/is-operator/' });
   assert.equal(await page.locator('#operator-login-menu, #operator-logout-menu').count(), 0);

@@ -2,19 +2,10 @@ import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
+import { animationsDone, text, waitForPath } from './rider.mjs';
 import { DEMO_TOKEN, readStore, writeStore } from './store.mjs';
 
 const e2e = e2eSuite();
-
-const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-
-async function waitForPath(page, path, timeout = 20000) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout });
-}
-
-async function settled(page) {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
 
 /** The demo rider, signed in, whose number the server does not yet count as verified. */
 async function openAsUnverifiedRider(session, phone = { verified: false }) {
@@ -36,7 +27,7 @@ e2e.test(
     await page.locator('#new-code-sent').waitFor();
     assert.equal((await server.requests({ method: 'POST', path: 'accounts/send-verification-sms/' })).length, 1);
     assert.equal(await text(page.locator('#phone-verify-number')), '(802) 555-0142');
-    await settled(page);
+    await animationsDone(page);
     await assertAccessible(page, 'phone verification');
 
     await page.click('#verify-phone-submit');
@@ -83,7 +74,7 @@ e2e.test('changing the number sends the whole user record, then a code goes to t
   await page.locator('#new-code-sent').waitFor();
   await page.click('#change-phone-number');
   await page.locator('#change-phone-form').waitFor();
-  await settled(page);
+  await animationsDone(page);
   await assertAccessible(page, 'phone number change');
   await page.click('#change-phone-submit');
   assert.match(await text(page.locator('#phone-number-errors')), /The Phone Number field is required\./);

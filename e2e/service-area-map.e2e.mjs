@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
+import { signIn } from './rider.mjs';
 
 const e2e = e2eSuite();
-
-async function signIn(session) {
-  const { page } = session;
-  await page.goto(session.url('/'));
-  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
-  await page.click('#landing-login');
-  await page.fill('#login-email input', DEMO_RIDER.email);
-  await page.fill('#login-password input', DEMO_RIDER.password);
-  await page.click('#login-submit');
-  await page.waitForFunction(() => location.pathname === '/home/booking/search', null, { timeout: 20000 });
-}
 
 const legendRows = (page) =>
   page.locator('#service-area-map #map-region-legend .region').evaluateAll((rows) =>

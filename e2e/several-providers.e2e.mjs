@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
+import { animationsDone } from './rider.mjs';
 import { writeStore } from './store.mjs';
 
 const e2e = e2eSuite({ provider: null });
@@ -55,6 +56,8 @@ e2e.test(
     await page.getByText('Something went wrong. Please try again later.').waitFor();
     assert.equal(new URL(page.url()).pathname, '/providers');
     assert.deepEqual(await cardNames(page), ['Oakhollow', 'Riverbend']);
+    await animationsDone(page);
+    await assertAccessible(page, 'providers page with a failed choice');
   },
 );
 
@@ -80,6 +83,8 @@ e2e.test(
     await page.reload();
     // The request chain reads the store too, so the texts may be missing here: select by the card.
     await page.locator('app-image-error[image="/assets/images/crashed_car.svg"]').waitFor();
+    await animationsDone(page);
+    await assertAccessible(page, 'providers page with an unreadable stored provider');
     await page.evaluate(() => (window.__unreadable = false));
     await page.getByRole('button', { name: /retry/i }).click();
     await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });

@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { e2eSuite } from './harness.mjs';
+import {
+  NEW_RIDER,
+  acceptRegistrationTerms,
+  fillRegistration,
+  openLoginForm,
+  openRegisterForm,
+  waitForPath,
+} from './rider.mjs';
 
 const e2e = e2eSuite();
-
-async function waitForPath(page, path) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 20000 });
-}
-
-async function openForm(session, button, form) {
-  const { page } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
-  await page.click(button);
-  await page.locator(form).waitFor();
-}
 
 const count = async (server, path) => (await server.requests({ method: 'POST', path })).length;
 
@@ -31,7 +27,7 @@ for (const [name, submit] of [
 ]) {
   e2e.test(`${name} signs in once`, async (session) => {
     const { page, server } = session;
-    await openForm(session, '#landing-login', '#login-form');
+    await openLoginForm(session);
     await page.fill('#login-email input', DEMO_RIDER.email);
     await page.fill('#login-password input', DEMO_RIDER.password);
     await submit(page);
@@ -42,20 +38,15 @@ for (const [name, submit] of [
 
 e2e.test('a double click on the register button registers once and signs the new rider in', async (session) => {
   const { page, server } = session;
-  await openForm(session, '#landing-register', '#register-form');
-  await page.fill('#register-name input', 'Robin Alvarez');
-  await page.fill('#register-phone input[type="tel"]', '8025550199');
-  await page.fill('#register-email input', 'robin@oakhollow.example');
-  await page.fill('#register-password input', 'Maple-Ridge-42');
-  await page.fill('#register-retype-password input', 'Maple-Ridge-42');
-  await page.locator('#register-terms:not(.register-form__terms--locked)').waitFor();
-  await page.click('#register-terms-checkbox');
+  await openRegisterForm(session);
+  await fillRegistration(page);
+  await acceptRegistrationTerms(page);
   await page.dblclick('#register-submit');
   await waitForPath(page, '/phone-verify');
   assert.equal(await count(server, 'rest-auth/register/'), 1);
   const logins = await server.requests({ method: 'POST', path: 'api-token-auth/' });
   assert.deepEqual(
     logins.map((r) => r.body),
-    [{ username: 'robin@oakhollow.example', password: 'Maple-Ridge-42' }],
+    [{ username: NEW_RIDER.email, password: NEW_RIDER.password }],
   );
 });

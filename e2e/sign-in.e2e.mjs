@@ -2,31 +2,21 @@ import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { BUILD_API_BASE, e2eSuite, loadFailureOf } from './harness.mjs';
+import {
+  acceptRegistrationTerms,
+  animationsDone,
+  fillRegistration,
+  openLanding,
+  openLoginForm,
+  openRegisterForm,
+  signIn,
+  submitSignIn,
+  text,
+  waitForPath,
+} from './rider.mjs';
 import { readStore } from './store.mjs';
 
 const e2e = e2eSuite();
-
-async function waitForPath(page, path) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 20000 });
-}
-
-async function openLoginForm(session) {
-  const { page } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
-  await page.click('#landing-login');
-  await page.locator('#login-form').waitFor();
-}
-
-async function signIn(session, email = DEMO_RIDER.email, password = DEMO_RIDER.password) {
-  const { page } = session;
-  await openLoginForm(session);
-  await page.fill('#login-email input', email);
-  await page.fill('#login-password input', password);
-  await page.click('#login-submit');
-}
-
-const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 async function menuEntries(page) {
   // The labels fill in once the translation pipe has run.
@@ -38,8 +28,7 @@ async function menuEntries(page) {
 
 e2e.test('the landing page offers sign-in, and the sign-in form explains what is missing', async (session) => {
   const { page } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
+  await openLanding(session);
   assert.match(await text(page.locator('app-login')), /Keeping you healthy,\s*active and engaged\./);
   await page.click('#landing-login');
   await page.click('#login-submit');
@@ -53,9 +42,11 @@ e2e.test('the landing page offers sign-in, and the sign-in form explains what is
 
 e2e.test('the language sheet on the landing page switches the app to French and keeps the choice', async (session) => {
   const { page, server } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
+  await openLanding(session);
   await page.click('#login-language');
+  await page.locator('ion-action-sheet button', { hasText: 'Français' }).waitFor();
+  await animationsDone(page);
+  await assertAccessible(page, 'the language choice');
   await page.locator('ion-action-sheet button', { hasText: 'Français' }).click();
   await page.locator('#landing-login', { hasText: /se connecter/i }).waitFor();
   assert.match(await text(page.locator('#landing-register')), /s'inscrire/i);
@@ -87,7 +78,6 @@ e2e.test('"Forgot password?" opens the server\'s reset page outside the app', as
 e2e.test('a password sign-in opens home with the menu the settings give', async (session) => {
   const { page, server } = session;
   await signIn(session);
-  await waitForPath(page, '/home/booking/search');
   assert.deepEqual(await menuEntries(page), [
     ['book-ride-menu', 'Book a Ride'],
     ['my-rides-menu', 'My Journeys'],
@@ -113,7 +103,6 @@ e2e.test('customer settings from the server change the menu', async (session) =>
     },
   });
   await signIn(session);
-  await waitForPath(page, '/home/booking/search');
   const entries = await menuEntries(page);
   assert.deepEqual(
     entries.map(([id]) => id),
@@ -147,7 +136,7 @@ for (const [name, reply, message] of [
     async (session) => {
       const { page, server } = session;
       await server.script({ method: 'POST', path: 'api-token-auth/', ...reply });
-      await signIn(session);
+      await submitSignIn(session);
       const alert = page.getByRole('alertdialog', { name: 'Sign in Failed' });
       await alert.getByText(message, { exact: true }).waitFor();
       await alert.getByRole('button', { name: 'OK' }).click();
@@ -163,7 +152,7 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await server.script({ method: 'POST', path: 'api-token-auth/', status: 400, json: { non_field_errors: ['x'] } });
-    await signIn(session);
+    await submitSignIn(session);
     const alert = page.getByRole('alertdialog', { name: 'Sign in Failed' });
     await alert.waitFor();
     const history = await page.evaluate(() => history.length);
@@ -174,6 +163,8 @@ e2e.test(
     assert.equal(await alert.isVisible(), true);
     assert.equal(new URL(page.url()).pathname, '/login');
     assert.equal(await page.evaluate(() => history.length), history);
+    await animationsDone(page);
+    await assertAccessible(page, 'the "Sign in Failed" alert');
     await alert.getByRole('button', { name: 'OK' }).click();
     await page.locator('#login-form').waitFor();
   },
@@ -181,18 +172,10 @@ e2e.test(
 
 e2e.test('a new rider registers and is signed in at once, then asked to verify the phone', async (session) => {
   const { page, server } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
-  await page.click('#landing-register');
-  await page.locator('#register-form').waitFor();
-  await page.fill('#register-name input', 'Robin Alvarez');
-  await page.fill('#register-phone input[type="tel"]', '8025550199');
-  await page.fill('#register-email input', 'robin@oakhollow.example');
-  await page.fill('#register-password input', 'Maple-Ridge-42');
-  await page.fill('#register-retype-password input', 'Maple-Ridge-42');
+  await openRegisterForm(session);
+  await fillRegistration(page);
   // The documents' ids are fetched in advance, so the box ticks at once.
-  await page.locator('#register-terms:not(.register-form__terms--locked)').waitFor();
-  await page.click('#register-terms-checkbox');
+  await acceptRegistrationTerms(page);
   await page.click('#register-submit');
   await waitForPath(page, '/phone-verify');
 
@@ -208,8 +191,7 @@ e2e.test('a new rider registers and is signed in at once, then asked to verify t
 e2e.test('registration asks for the terms, and opens both documents when they must be read first', async (session) => {
   const { page, server } = session;
   await server.patchState({ 'customer-app-settings': { legal_text_viewed_required: true } });
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
+  await openLanding(session);
   await page.click('#landing-register');
   await page.click('#register-submit');
   assert.equal(await text(page.locator('#register-terms-errors')), 'You must accept the terms to register.');
@@ -237,16 +219,14 @@ e2e.test(
   { allowErrors: [loadFailureOf('rest-auth/register/'), /^Failed to register user\./] },
   async (session) => {
     const { page } = session;
-    await page.goto(session.url('/'));
-    await waitForPath(page, '/login');
-    await page.click('#landing-register');
-    await page.fill('#register-name input', 'Jamie Again');
-    await page.fill('#register-phone input[type="tel"]', '8025550142');
-    await page.fill('#register-email input', DEMO_RIDER.email);
-    await page.fill('#register-password input', 'short');
-    await page.fill('#register-retype-password input', 'short');
-    await page.locator('#register-terms:not(.register-form__terms--locked)').waitFor();
-    await page.click('#register-terms-checkbox');
+    await openRegisterForm(session);
+    await fillRegistration(page, {
+      name: 'Jamie Again',
+      phone: '8025550142',
+      email: DEMO_RIDER.email,
+      password: 'short',
+    });
+    await acceptRegistrationTerms(page);
     await page.click('#register-submit');
     await page.locator('#register-email-errors', { hasText: 'already registered' }).waitFor();
     assert.match(await text(page.locator('#register-password-errors')), /too short/);
@@ -268,7 +248,7 @@ e2e.test(
       accounts: { [DEMO_RIDER.email]: { accepted_terms: [] } },
       'legal-documents': { rider: { id: 101, document: hostile } },
     });
-    await signIn(session);
+    await submitSignIn(session);
     await page.waitForURL((url) => url.pathname === '/home/terms' && url.searchParams.get('accept') === 'true');
     await page.locator('.legal-document', { hasText: 'Read carefully.' }).waitFor();
     assert.equal(await page.locator('.legal-document a[href="https://oakhollow.example/terms"]').count(), 1);
@@ -293,7 +273,6 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await signIn(session);
-    await waitForPath(page, '/home/booking/search');
     await server.clearRequests();
     for (const path of ['rest-auth/user/', 'rest-auth/user/permissions/', 'rest/customer/rides']) {
       await server.script({ path, times: 'all', status: 401, json: { detail: 'Invalid token.' } });

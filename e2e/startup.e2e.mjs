@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
+import { openLanding, waitForPath } from './rider.mjs';
 import { readStore, writeStore } from './store.mjs';
 
 const e2e = e2eSuite();
 
 const pathname = (page) => new URL(page.url()).pathname;
-
-async function waitForPath(page, path) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 20000 });
-}
 
 async function errorCard(page) {
   const card = page.locator('.requirement-error');
@@ -23,8 +20,7 @@ async function errorCard(page) {
 
 e2e.test('a cold start passes the providers page and the start-up checks and opens the login page', async (session) => {
   const { page, server } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
+  await openLanding(session);
 
   const maps = await server.requests({ path: 'maps/api/js' });
   assert.equal(maps.length, 1, 'one maps script request');
@@ -111,8 +107,7 @@ e2e.test('the settings page is refused outside debug builds and the app starts n
 
 e2e.test('localisation settings without languages remove the stored language', async (session) => {
   const { page, server } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
+  await openLanding(session);
   await writeStore(page, { Locale: 'fr' });
   await server.script({ path: 'rest/l10n/app-settings/', times: 'all', json: { locales: '' } });
   await page.reload();

@@ -1,5 +1,6 @@
 // Reads and writes the app's local key-value store from a browser test, the way the app keeps it
 // (IndexedDB "TuvaroPassengerDB", object store "localStorage"). The app must have opened it once.
+import { openLanding } from './rider.mjs';
 
 async function waitForStore(page) {
   await page.waitForFunction(
@@ -46,8 +47,7 @@ export async function writeStore(page, entries) {
  */
 export async function startWithStore(session, entries) {
   const { page, server } = session;
-  await page.goto(session.url('/'));
-  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
+  await openLanding(session);
   await writeStore(page, entries);
   await server.clearRequests();
   await page.reload();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
+import { submitSignIn, waitForPath } from './rider.mjs';
 
 const e2e = e2eSuite();
 
@@ -18,12 +19,7 @@ e2e.test(
     const { page, server } = session;
     await server.patchState({ accounts: { [DEMO_RIDER.email]: { accepted_terms: [] } } });
     await server.script({ path: 'rest/legal/terms/rider', times: 'all', status: 503, text: 'Service Unavailable' });
-    await page.goto(session.url('/'));
-    await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
-    await page.click('#landing-login');
-    await page.fill('#login-email input', DEMO_RIDER.email);
-    await page.fill('#login-password input', DEMO_RIDER.password);
-    await page.click('#login-submit');
+    await submitSignIn(session);
     await page.waitForURL((url) => url.pathname === '/home/terms' && url.searchParams.get('accept') === 'true');
     await page.getByText('Something went wrong downloading the Terms and conditions.').waitFor();
     // The error block fades in; axe reads colours, so let it finish.
@@ -37,6 +33,6 @@ e2e.test(
     const alert = page.getByRole('alertdialog');
     await alert.getByText('There was an error while processing the Terms of Service.').waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
-    await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
+    await waitForPath(page, '/login');
   },
 );

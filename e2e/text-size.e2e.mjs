@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
-import { DEMO_RIDER } from '../server/client.mjs';
+import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
+import { fillRegistration, openLanding, signIn } from './rider.mjs';
 
 const e2e = e2eSuite();
-
-async function waitForPath(page, path) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 20000 });
-}
 
 /** The rider's text size, as the system's setting scales the app's text. */
 async function setTextSize(page, percent) {
@@ -76,8 +73,7 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await server.patchState({ 'customer-app-settings': { referral_code_enabled: true } });
-    await page.goto(session.url('/'));
-    await waitForPath(page, '/login');
+    await openLanding(session);
     await page.click('#login-language');
     await page.locator('ion-action-sheet button', { hasText: 'Español' }).click();
     await page.locator('#landing-register', { hasText: /registrarse/i }).waitFor();
@@ -107,12 +103,9 @@ e2e.test(
       ],
     );
     assertFieldsLaidOut(empty);
+    await assertAccessible(page, 'the registration form at 200% text in Spanish');
 
-    await page.fill('#register-name input', 'Robin Alvarez');
-    await page.fill('#register-phone input[type="tel"]', '8025550199');
-    await page.fill('#register-email input', 'robin@oakhollow.example');
-    await page.fill('#register-password input', 'Maple-Ridge-42');
-    await page.fill('#register-retype-password input', 'Maple-Ridge-42');
+    await fillRegistration(page);
     await page.fill('#register-referral-code input', 'OAK42');
     await setTextSize(page, 200);
     const filled = await page.evaluate(measureFields, { fields: REGISTER_FIELDS });
@@ -126,13 +119,7 @@ e2e.test(
 
 e2e.test('at 200% text the side menu keeps its entries whole', async (session) => {
   const { page } = session;
-  await page.goto(session.url('/'));
-  await waitForPath(page, '/login');
-  await page.click('#landing-login');
-  await page.fill('#login-email input', DEMO_RIDER.email);
-  await page.fill('#login-password input', DEMO_RIDER.password);
-  await page.click('#login-submit');
-  await waitForPath(page, '/home/booking/search');
+  await signIn(session);
   await setTextSize(page, 200);
   await page.evaluate(() => document.querySelector('ion-menu').open());
   await page.locator('#announcements-menu').waitFor();
@@ -142,4 +129,5 @@ e2e.test('at 200% text the side menu keeps its entries whole', async (session) =
   for (const label of await labels.all()) {
     assert.deepEqual(await label.evaluate(splitWords), [], `${await label.textContent()} breaks a word`);
   }
+  await assertAccessible(page, 'the side menu at 200% text');
 });

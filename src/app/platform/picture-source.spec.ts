@@ -11,7 +11,9 @@ describe('PictureSourceService', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
-    TestBed.configureTestingModule({ providers: [{ provide: Logger, useValue: { error: logError } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: Logger, useValue: { error: logError } satisfies Partial<Logger> }],
+    });
     service = TestBed.inject(PictureSourceService);
     service.camera = { getPhoto };
     service.readFile = vi.fn(async () => new Blob(['jpeg-bytes']));

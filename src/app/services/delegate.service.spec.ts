@@ -31,7 +31,10 @@ describe('DelegateService', () => {
     logError.mockClear();
     TestBed.configureTestingModule({
       imports: [StoreModule.forRoot(reducers)],
-      providers: [...serviceTestProviders(), { provide: Logger, useValue: { error: logError, debug: vi.fn() } }],
+      providers: [
+        ...serviceTestProviders(),
+        { provide: Logger, useValue: { error: logError, debug: vi.fn() } satisfies Partial<Logger> },
+      ],
     });
     TestBed.inject(ProviderService).definitions = [{ id: 'p1' }];
     users = TestBed.inject(UserService);

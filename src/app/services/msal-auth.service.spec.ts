@@ -172,7 +172,10 @@ describe('MsalAuthService', () => {
         provideTranslateService(),
         { provide: Storage, useValue: storage },
         { provide: MsalService, useValue: { instance } },
-        { provide: MsalBroadcastService, useValue: { msalSubject$: new Subject<EventMessage>() } },
+        {
+          provide: MsalBroadcastService,
+          useValue: { msalSubject$: new Subject<EventMessage>() } satisfies Partial<MsalBroadcastService>,
+        },
         { provide: ToastService, useValue: { show: toast } satisfies Partial<ToastService> },
       ],
     });

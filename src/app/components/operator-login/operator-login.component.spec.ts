@@ -47,10 +47,10 @@ describe('app-operator-login', () => {
       providers: [
         provideTranslateService(),
         { provide: RIDER_SEARCH_SCHEDULER, useValue: scheduler },
-        { provide: ModalController, useValue: { dismiss: dismissModal } },
+        { provide: ModalController, useValue: { dismiss: dismissModal } satisfies Partial<ModalController> },
         { provide: LoadingService, useValue: { show: vi.fn(async () => ({ dismiss: dismissLoading })) } },
-        { provide: ToastService, useValue: { show: showToast } },
-        { provide: Logger, useValue: { error: logError } },
+        { provide: ToastService, useValue: { show: showToast } satisfies Partial<ToastService> },
+        { provide: Logger, useValue: { error: logError } satisfies Partial<Logger> },
         {
           provide: DelegateService,
           useValue: {

@@ -17,7 +17,7 @@ describe('legal information pages', () => {
       providers: [
         provideRouter([]),
         provideTranslateService(),
-        { provide: NavController, useValue: { navigateForward } },
+        { provide: NavController, useValue: { navigateForward } satisfies Partial<NavController> },
       ],
     });
     const translate = TestBed.inject(TranslateService);

@@ -59,12 +59,18 @@ describe('the OpenID Connect pages', () => {
         { provide: LoadingService, useValue: { show: async () => ({ dismiss: async () => true }) } },
         { provide: AuthLoginActionsService, useValue: actions },
         { provide: OidcConfigService, useValue: { reset } },
-        { provide: OidcService, useValue: { register } },
-        { provide: WebApiOidcService, useValue: { oidcSilentRegister: silentRegister } },
+        { provide: OidcService, useValue: { register } satisfies Partial<OidcService> },
+        {
+          provide: WebApiOidcService,
+          useValue: { oidcSilentRegister: silentRegister } satisfies Partial<WebApiOidcService>,
+        },
         { provide: AnalyticsService, useValue: { logRegistration } },
         { provide: ProviderService, useValue: { getStoredProvider: () => of({ id: 'p' }) } },
-        { provide: CustomerService, useValue: { getAppSettings: () => of(undefined) } },
-        { provide: Logger, useValue: { error: vi.fn(), debug: vi.fn() } },
+        {
+          provide: CustomerService,
+          useValue: { getAppSettings: () => of(undefined) } satisfies Partial<CustomerService>,
+        },
+        { provide: Logger, useValue: { error: vi.fn(), debug: vi.fn() } satisfies Partial<Logger> },
       ],
     });
     TestBed.inject(TranslateService).use('en');

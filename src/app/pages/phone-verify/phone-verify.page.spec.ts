@@ -58,15 +58,21 @@ describe('PhoneVerifyPage', () => {
           },
         },
         { provide: ProviderService, useValue: { getStoredProvider: () => of({ id: 'p', defaultCountryIso: 'us' }) } },
-        { provide: BrandingService, useValue: { getSiteBranding: () => of(null) } },
-        { provide: UserService, useValue: { fetchUser: () => of(user ?? null), getUser: () => of(user) } },
-        { provide: PhoneService, useValue: { sendVerificationSMS } },
-        { provide: LogoutService, useValue: { logout: () => of(undefined) } },
+        { provide: BrandingService, useValue: { getSiteBranding: () => of(null) } satisfies Partial<BrandingService> },
+        {
+          provide: UserService,
+          useValue: { fetchUser: () => of(user ?? null), getUser: () => of(user) } satisfies Partial<UserService>,
+        },
+        { provide: PhoneService, useValue: { sendVerificationSMS } satisfies Partial<PhoneService> },
+        { provide: LogoutService, useValue: { logout: () => of(undefined) } satisfies Partial<LogoutService> },
         { provide: MsalAuthService, useValue: { logout: msalLogout } },
         { provide: OidcService, useValue: { logout: oidcLogout } },
         { provide: LoadingService, useValue: { show: async () => ({ dismiss: async () => true }) } },
-        { provide: ToastService, useValue: { show: async (message: string) => void toasts.push(message) } },
-        { provide: Logger, useValue: { error: vi.fn(), debug: vi.fn() } },
+        {
+          provide: ToastService,
+          useValue: { show: async (message: string) => void toasts.push(message) } satisfies Partial<ToastService>,
+        },
+        { provide: Logger, useValue: { error: vi.fn(), debug: vi.fn() } satisfies Partial<Logger> },
       ],
     });
     TestBed.inject(TranslateService).use('en');

@@ -49,8 +49,8 @@ describe('app-profile-avatar', () => {
         { provide: UserService, useValue: { updateProfileAvatar } satisfies Partial<UserService> },
         { provide: PictureSourceService, useValue: pictures },
         { provide: LoadingService, useValue: { show: showLoading } },
-        { provide: ToastService, useValue: { show: showToast } },
-        { provide: Logger, useValue: { error: logError, debug: logDebug } },
+        { provide: ToastService, useValue: { show: showToast } satisfies Partial<ToastService> },
+        { provide: Logger, useValue: { error: logError, debug: logDebug } satisfies Partial<Logger> },
         {
           provide: ActionSheetController,
           useValue: {
