@@ -140,7 +140,7 @@ e2e.test(
   'by keyboard, the menu header and the operator entry show their rings and Enter opens the modal',
   async (session) => {
     const { page } = session;
-    await signInAsOperator(session);
+    await signIn(session, OPERATOR);
     await openMenu(page);
     const reached = [];
     for (let presses = 0; presses < 10 && reached.at(-1)?.item !== 'operator-login-menu'; presses++) {
