@@ -1,8 +1,8 @@
-import { randomBytes, randomUUID } from 'node:crypto';
 import { parseMultipart } from '../multipart.mjs';
 import { deepMerge } from '../state.mjs';
 import { detail, fieldError, formErrors, json } from '../reply.mjs';
 import { riderOf, route, signedIn } from './helpers.mjs';
+import { acceptedOnRegister, newAccount } from './new-account.mjs';
 
 const isRecord = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -59,20 +59,6 @@ function registrationErrors(body, accounts) {
   return errors;
 }
 
-const formatPhone = (number) => {
-  const nanp = /^\+1(\d{3})(\d{3})(\d{4})$/.exec(number);
-  return nanp ? `(${nanp[1]}) ${nanp[2]}-${nanp[3]}` : number;
-};
-
-/** The documents the rider accepted in the form: only those they saw (by id) that are still current. */
-function acceptedOnRegister(body, documents) {
-  if (body.accept_legal !== true || !isRecord(body.legal)) {
-    return [];
-  }
-  const current = new Set(Object.values(documents).map((d) => d.id));
-  return Object.values(body.legal).filter((id) => current.has(id));
-}
-
 /** A new account starts with an unverified phone and only the legal documents accepted in the form. */
 function register(ctx) {
   const body = isRecord(ctx.body) ? ctx.body : {};
@@ -83,41 +69,19 @@ function register(ctx) {
   }
   const email = text(body.email);
   const screenName = text(body.screen_name) || email.split('@')[0];
-  const [firstName, ...lastNames] = screenName.split(/\s+/);
   const phoneNumber = text(body.phone_number);
   const referral = text(body.referral_code).toUpperCase();
   if (referral) {
     Object.values(accounts).find((a) => a.referral?.referral_code === referral).referral.referral_count += 1;
   }
-  const codeStem = firstName.toUpperCase().replace(/[^A-Z]/g, '') || 'RIDER';
-  accounts[email] = {
+  accounts[email] = newAccount(accounts, {
+    email,
     password: body.password1,
-    token: randomBytes(20).toString('hex'),
-    token_revoked: false,
-    phone: { verified: false, code: '246810', attempts: 0, max_attempts: 5, sms_sent: 0, max_sms: 5 },
-    accepted_terms: acceptedOnRegister(body, ctx.state['legal-documents']),
-    referral: {
-      referral_code: `${codeStem}-${randomBytes(2).toString('hex').toUpperCase()}`,
-      referral_count: 0,
-    },
-    user: {
-      id: Math.max(0, ...Object.values(accounts).map((a) => Number(a.user?.id) || 0)) + 1,
-      email,
-      display_name: screenName,
-      first_name: firstName,
-      last_name: lastNames.join(' '),
-      profile: {
-        id: randomUUID(),
-        screen_name: screenName,
-        phone_number: phoneNumber,
-        phone_number_formatted: formatPhone(phoneNumber),
-        opt_in_ivr_notification: false,
-        locales: text(body.locales) || 'en',
-        avatar: null,
-      },
-      crm_passenger_info: [],
-    },
-  };
+    screenName,
+    phoneNumber,
+    locales: text(body.locales) || 'en',
+    acceptedTerms: acceptedOnRegister(body, ctx.state['legal-documents']),
+  });
   return detail(201, 'Registered.');
 }
 

@@ -1,7 +1,8 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { verifyIdToken } from '../stand-ins/identity-provider.mjs';
 import { detail, json } from '../reply.mjs';
 import { route } from './helpers.mjs';
+import { acceptedOnRegister, newAccount } from './new-account.mjs';
 
 const SESSION_COOKIE = 'tuvaro_oidc_session';
 const REQUIRED = 'This field is required.';
@@ -87,41 +88,15 @@ function oidcRegister(ctx) {
   if (Object.keys(errors).length) {
     return json(errors, 400);
   }
-  const [firstName, ...lastNames] = screenName.split(/\s+/);
-  const nanp = /^\+1(\d{3})(\d{3})(\d{4})$/.exec(phoneNumber);
-  const current = new Set(Object.values(ctx.state['legal-documents'] ?? {}).map((d) => d.id));
   const accounts = ctx.state.accounts;
-  accounts[email] = {
+  accounts[email] = newAccount(accounts, {
+    email,
     password: null,
-    token: randomBytes(20).toString('hex'),
-    token_revoked: false,
-    phone: { verified: false, code: '246810', attempts: 0, max_attempts: 5, sms_sent: 0, max_sms: 5 },
-    accepted_terms:
-      body.accept_legal === true && isRecord(body.legal)
-        ? Object.values(body.legal).filter((id) => current.has(id))
-        : [],
-    referral: {
-      referral_code: `${firstName.toUpperCase().replace(/[^A-Z]/g, '') || 'RIDER'}-${randomBytes(2).toString('hex').toUpperCase()}`,
-      referral_count: 0,
-    },
-    user: {
-      id: Math.max(0, ...Object.values(accounts).map((a) => Number(a.user?.id) || 0)) + 1,
-      email,
-      display_name: screenName,
-      first_name: firstName,
-      last_name: lastNames.join(' '),
-      profile: {
-        id: randomUUID(),
-        screen_name: screenName,
-        phone_number: phoneNumber,
-        phone_number_formatted: nanp ? `(${nanp[1]}) ${nanp[2]}-${nanp[3]}` : phoneNumber,
-        opt_in_ivr_notification: false,
-        locales: 'en',
-        avatar: null,
-      },
-      crm_passenger_info: [],
-    },
-  };
+    screenName,
+    phoneNumber,
+    locales: 'en',
+    acceptedTerms: acceptedOnRegister(body, ctx.state['legal-documents']),
+  });
   ctx.state['oidc-links'][identity.sub] = email;
   return signedInReply(ctx, identity, accounts[email], 201);
 }

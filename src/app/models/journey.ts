@@ -86,7 +86,7 @@ export interface Leg extends Partial<Ride> {
 }
 
 export interface JourneyFare {
-  units?: number;
+  units?: number | null;
   currency?: { symbol?: string; default_fraction_digits?: number; [key: string]: unknown };
   [key: string]: unknown;
 }

@@ -1,5 +1,5 @@
 import { Location, Ride, SelectedRideRecord } from './ride';
-import { Journey, Leg, SearchedJourneyRecord } from './searched-journey';
+import { Journey, JourneyFare, Leg, SearchedJourneyRecord } from './journey';
 import { TripType } from './trip-type';
 
 /** Fixed-route stops and routes near a search; carried untouched to the eligibility block. */
@@ -49,13 +49,13 @@ export interface OnDemandLeg extends Ride {
   inBulkTrip?: boolean;
 }
 
-export interface OptionFare {
+export interface OptionFare extends JourneyFare {
   currency: { default_fraction_digits: number; symbol?: string; [key: string]: unknown };
   units?: number | null;
 }
 
-/** One option of a search, shaped like a journey. */
-export interface JourneyOption extends Journey {
+/** One option of a search, shaped like a journey; the options of a multi-day trip have no id. */
+export interface JourneyOption extends Partial<Journey> {
   journey_type: string;
   origin?: Location;
   destination?: Location;

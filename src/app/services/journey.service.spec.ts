@@ -355,6 +355,13 @@ describe('JourneyService', () => {
       expect(storage.data.get(SEARCHED_JOURNEY_KEY)).toMatchObject({ searched_journey: { id: 'other' } });
     });
 
+    it('an unreadable stored record counts as none: the server is asked', async () => {
+      storage.failNext = new Error('corrupt');
+      const result = service.getSearchedJourney('sj1');
+      await vi.waitFor(() => http.expectOne('rest/customer/searchedjourney/sj1').flush(record('sj1')));
+      expect(await result).toMatchObject({ searched_journey: { id: 'sj1' }, trip_id: 't1' });
+    });
+
     it('a failed request rejects', async () => {
       const result = service.getSearchedJourney('sj1');
       await vi.waitFor(() =>

@@ -5,12 +5,14 @@ import {
   Observable,
   SchedulerLike,
   asyncScheduler,
+  catchError,
   concatMap,
   defer,
   first,
   firstValueFrom,
   forkJoin,
   map,
+  of,
   switchMap,
   timer,
 } from 'rxjs';
@@ -87,6 +89,9 @@ const MODE_ICONS: Partial<Record<string, JourneyLegIcon>> = {
   ),
 };
 
+/** What the leg rules read of a journey, so that a search's options (which may lack an id) pass too. */
+type JourneyLegs = Pick<Journey, 'journey_type' | 'legs'>;
+
 const isSet = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
 /** Milliseconds of a date, date text or nothing; NaN when there is no time. */
@@ -153,7 +158,13 @@ export class JourneyService {
 
   /** The stored record when it is this journey's; otherwise the server's (which is not stored). */
   async getSearchedJourney(id: string): Promise<SearchedJourneyRecord> {
-    const stored = await firstValueFrom(this.storage.get<SearchedJourneyRecord>(SEARCHED_JOURNEY_KEY).pipe(first()));
+    const stored = await firstValueFrom(
+      this.storage.get<SearchedJourneyRecord>(SEARCHED_JOURNEY_KEY).pipe(
+        first(),
+        // An unreadable record counts as none: the server still has the journey.
+        catchError(() => of(null)),
+      ),
+    );
     if (stored?.searched_journey && String(stored.searched_journey.id) === String(id)) {
       return stored;
     }
@@ -209,7 +220,7 @@ export class JourneyService {
     return journey;
   }
 
-  updateRouteDisplayName(journey: Journey): Journey {
+  updateRouteDisplayName<T extends JourneyLegs>(journey: T): T {
     if (journey.journey_type === JourneyLegType.TRANSIT && journey.legs) {
       for (const leg of journey.legs) {
         const details = leg.transit_details;
@@ -221,7 +232,7 @@ export class JourneyService {
     return journey;
   }
 
-  updateOnDemandIconAndDescription(journey: Journey, provider?: Provider): Journey {
+  updateOnDemandIconAndDescription<T extends JourneyLegs>(journey: T, provider?: Provider): T {
     if (journey.journey_type === JourneyLegType.TRANSIT && journey.legs) {
       for (const leg of journey.legs.filter((each) => this.isOnDemandLeg(each))) {
         const settings = leg.multimodal_program_settings;
@@ -277,7 +288,7 @@ export class JourneyService {
     return [...rides.filter((ride) => !legIds.has(String(ride.id))), ...journeys];
   }
 
-  getOnDemandLegIds(journey: Journey): string[] {
+  getOnDemandLegIds(journey: JourneyLegs): string[] {
     return (journey.legs ?? []).filter((leg) => this.isOnDemandLeg(leg)).map((leg) => leg.id);
   }
 

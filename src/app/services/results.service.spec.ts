@@ -17,7 +17,7 @@ import {
   TripOptions,
 } from '../models/results';
 import { Location, SelectedRideRecord } from '../models/ride';
-import { Leg, SearchedJourneyRecord } from '../models/searched-journey';
+import { Leg, SearchedJourneyRecord } from '../models/journey';
 import { TripType } from '../models/trip-type';
 import { CustomerService } from './customer.service';
 import { EARTH_RADIUS_KM, GeocoderService } from './geocoder.service';

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, forkJoin, map, of, switchMap, take } from 'rxjs';
 import { CustomerAppSettings } from '../models/app-settings';
 import { Coordinate } from '../models/coordinate';
+import { Journey, JourneyLegType } from '../models/journey';
 import {
   AvailabilityLeg,
   BulkAvailability,
@@ -19,17 +20,12 @@ import {
   TripOptions,
 } from '../models/results';
 import { Location, Ride } from '../models/ride';
-import { JourneyLegType, SEARCHED_JOURNEY_KEY } from '../models/searched-journey';
 import { TripType } from '../models/trip-type';
 import { getMidpointDate } from '../shared/helpers/dates';
 import { toWallClock } from '../shared/helpers/wall-clock';
-import {
-  getOnDemandLegIds,
-  updateOnDemandIconAndDescription,
-  updateRouteDisplayName,
-} from '../shared/helpers/journey-legs';
 import { CustomerService } from './customer.service';
 import { GeocoderService } from './geocoder.service';
+import { JourneyService } from './journey.service';
 import { ProviderService } from './provider.service';
 import { RideService } from './ride.service';
 import { StorageService } from './storage.service';
@@ -71,6 +67,7 @@ export class ResultsService {
   private readonly http = inject(HttpClient);
   private readonly customerService = inject(CustomerService);
   private readonly geocoderService = inject(GeocoderService);
+  private readonly journeyService = inject(JourneyService);
   private readonly providerService = inject(ProviderService);
   private readonly rideService = inject(RideService);
   private readonly tncProviderService = inject(TncProviderService);
@@ -156,8 +153,15 @@ export class ResultsService {
   ): ResultParams {
     if (isTransit) {
       return {
-        selectionParams: { url: JOURNEY_OPTIONS_URL, requestParams: { legs: getOnDemandLegIds(option) } },
-        storeParams: { key: SEARCHED_JOURNEY_KEY, values: { searched_journey: option, trip_id: tripId } },
+        selectionParams: {
+          url: JOURNEY_OPTIONS_URL,
+          requestParams: { legs: this.journeyService.getOnDemandLegIds(option) },
+        },
+        storeParams: {
+          key: this.journeyService.getSearchedJourneyKey() as 'Searched Journey',
+          // A transit option is a search result, which always has its id.
+          values: { searched_journey: option as Journey, trip_id: tripId },
+        },
         navigationParams: [JOURNEY_PAYMENT_ROUTE, option.id],
       };
     }
@@ -230,8 +234,8 @@ export class ResultsService {
       if (option.journey_type === JourneyLegType.ON_DEMAND) {
         this.takeOnDemandLeg(option, result, searched, tripType, settings);
       }
-      updateRouteDisplayName(option);
-      updateOnDemandIconAndDescription(option, provider);
+      this.journeyService.updateRouteDisplayName(option);
+      this.journeyService.updateOnDemandIconAndDescription(option, provider);
     }
     result.originRadius = this.radius(searched.origin, result.availableOrigins);
     result.destinationRadius = this.radius(searched.destination, result.availableDestinations);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnIni
 import { ActivatedRoute, Router } from '@angular/router';
 import { Observable, Subject, Subscription, firstValueFrom, map, merge } from 'rxjs';
 import { JourneyOption, TripOptions } from '../../app/models/results';
-import { JourneyLegType } from '../../app/models/searched-journey';
+import { JourneyLegType } from '../../app/models/journey';
 import { TripType } from '../../app/models/trip-type';
 import { ResultsLoad, ResultsRoute, ResultsService } from '../../app/services/results.service';
 

@@ -8,13 +8,16 @@ import { of } from 'rxjs';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { serviceTestProviders } from '../../../testing/service-test-providers';
 import { Logger } from '../../frame/logger.service';
+import { Journey, SearchedJourneyRecord } from '../../models/journey';
 import { JourneyOption } from '../../models/results';
-import { SearchedJourneyRecord } from '../../models/searched-journey';
+import { RideService } from '../../services/ride.service';
 import { DateLocalizedPipe } from '../../shared/pipes/date-localized.pipe';
-import { JourneyPaymentPage, SEARCHED_JOURNEY_URL } from './journey-payment.page';
+import { JourneyPaymentPage } from './journey-payment.page';
+
+const SEARCHED_JOURNEY_URL = 'rest/customer/searchedjourney/';
 
 describe('the booking details of a chosen journey', () => {
-  const journey = (id: string): JourneyOption => ({
+  const journey = (id: string): JourneyOption & Journey => ({
     id,
     journey_type: 'TRANSIT',
     legs: [
@@ -35,6 +38,8 @@ describe('the booking details of a chosen journey', () => {
         ...serviceTestProviders(),
         provideRouter([]),
         provideTranslateService(),
+        // The journey service asks rides only for the day's other rides, which this page never does.
+        { provide: RideService, useValue: {} satisfies Partial<RideService> },
         { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap({ searchedJourneyId: 'j-1' })) } },
       ],
     });

@@ -1,19 +1,14 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, catchError, defer, map, of, switchMap } from 'rxjs';
+import { Subscription, catchError, defer, map, of, switchMap } from 'rxjs';
 import { Logger } from '../../frame/logger.service';
+import { JourneyLegType, Leg, SearchedJourneyRecord } from '../../models/journey';
 import { JourneyOption, OptionFare } from '../../models/results';
-import { JourneyLegType, Leg, SEARCHED_JOURNEY_KEY, SearchedJourneyRecord } from '../../models/searched-journey';
-import { StorageService } from '../../services/storage.service';
+import { JourneyService } from '../../services/journey.service';
 import { BasePage } from '../../shared/base-page';
-import { updateRouteDisplayName } from '../../shared/helpers/journey-legs';
-import { pathSegment } from '../../shared/helpers/path-segment';
 import { toWallClock } from '../../shared/helpers/wall-clock';
-
-export const SEARCHED_JOURNEY_URL = 'rest/customer/searchedjourney/';
 
 /** A leg as the page lists it. */
 export interface JourneyLegRow {
@@ -41,8 +36,7 @@ const fromText = (value: unknown, timezone: string | undefined): Date | undefine
 })
 export class JourneyPaymentPage extends BasePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
-  private readonly storage = inject(StorageService);
-  private readonly http = inject(HttpClient);
+  private readonly journeyService = inject(JourneyService);
   private readonly logger = inject(Logger);
   private subscription?: Subscription;
 
@@ -63,7 +57,7 @@ export class JourneyPaymentPage extends BasePage implements OnInit, OnDestroy {
           const id = params.get('searchedJourneyId') ?? '';
           this.loading = true;
           this.loadingError = false;
-          return this.getSearchedJourney(id).pipe(
+          return defer(() => this.journeyService.getSearchedJourney(id)).pipe(
             map((record) => {
               // Whatever arrived must be the journey the route names, or the rider would book another.
               if (String(record?.searched_journey?.id ?? '') !== id) {
@@ -100,28 +94,6 @@ export class JourneyPaymentPage extends BasePage implements OnInit, OnDestroy {
       from: leg.origin?.name || leg.origin?.address || '',
       to: leg.destination?.name || leg.destination?.address || '',
     };
-  }
-
-  private getSearchedJourney(id: string): Observable<SearchedJourneyRecord | null> {
-    return this.storage.get<SearchedJourneyRecord>(SEARCHED_JOURNEY_KEY).pipe(
-      // An unreadable record counts as none: the server still has the journey.
-      catchError(() => of(null)),
-      switchMap((stored) => {
-        if (stored && String(stored.searched_journey?.id) === id) {
-          return of(stored);
-        }
-        return defer(() =>
-          this.http.get<SearchedJourneyRecord | null>(`${SEARCHED_JOURNEY_URL}${pathSegment(id)}`),
-        ).pipe(
-          map((fetched) => {
-            if (fetched?.searched_journey) {
-              updateRouteDisplayName(fetched.searched_journey);
-            }
-            return fetched;
-          }),
-        );
-      }),
-    );
   }
 
   private toRows(record: SearchedJourneyRecord): JourneyLegRow[] {

@@ -1,30 +1,11 @@
-import {
-  Component,
-  EventEmitter,
-  Input,
-  OnChanges,
-  OnDestroy,
-  OnInit,
-  Output,
-  SimpleChanges,
-  Type,
-  inject,
-} from '@angular/core';
+import { Component, EventEmitter, Input, OnChanges, OnInit, Output, SimpleChanges } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
-import { Subscription, take } from 'rxjs';
-import { Logger } from '../../../frame/logger.service';
 import { CustomerAppSettings } from '../../../models/app-settings';
-import { LegalDocumentType } from '../../../models/legal';
 import { Provider } from '../../../models/provider';
-import { LegalService } from '../../../services/legal.service';
 import { IonIntlTelInputValidators } from '../../../shared/intl-tel-input/ion-intl-tel-input.validators';
 import { PhoneNumberValue } from '../../../shared/intl-tel-input/phone-number-value.model';
-import { LegalDocumentModalResult } from '../../legal-document/legal-document.page';
-import { PrivacyPage } from '../../legal-document/privacy.page';
-import { TermsPage } from '../../legal-document/terms.page';
-import { LegalTextPart, RegisterErrors, RegisterRequest, ViewedLegalTerms } from './register-request';
-import { RegisterService } from './register.service';
+import { LegalTermsForm } from './legal-terms-form';
+import { RegisterErrors, RegisterRequest } from './register-request';
 
 export const DEFAULT_COUNTRY_ISO = 'ca';
 
@@ -48,13 +29,6 @@ export function phoneRequired(control: AbstractControl<PhoneNumberValue | null>)
   return number ? null : { required: true };
 }
 
-type LegalTermsKey = keyof ViewedLegalTerms;
-
-const LEGAL_DOCUMENTS: { type: LegalDocumentType; key: LegalTermsKey }[] = [
-  { type: LegalDocumentType.Rider, key: 'rider_terms' },
-  { type: LegalDocumentType.Privacy, key: 'privacy_policy' },
-];
-
 /**
  * The password registration card. It validates locally, shows the field errors the login page
  * hands back, and emits one request; the login page posts it.
@@ -65,12 +39,7 @@ const LEGAL_DOCUMENTS: { type: LegalDocumentType; key: LegalTermsKey }[] = [
   templateUrl: './register-form.component.html',
   styleUrl: './register-form.component.scss',
 })
-export class RegisterFormComponent implements OnInit, OnChanges, OnDestroy {
-  private readonly registerService = inject(RegisterService);
-  private readonly legalService = inject(LegalService);
-  private readonly modalController = inject(ModalController);
-  private readonly logger = inject(Logger);
-
+export class RegisterFormComponent extends LegalTermsForm implements OnInit, OnChanges {
   @Input() provider?: Provider | null;
   @Input() customerAppSettings?: CustomerAppSettings | null;
   @Input() registerLocale = '';
@@ -82,13 +51,6 @@ export class RegisterFormComponent implements OnInit, OnChanges, OnDestroy {
   isSubmitted = false;
   showPassword = false;
   showRetypePassword = false;
-  acceptanceOnRegisterEnabled = false;
-  legalAcceptanceText: LegalTextPart[] = [];
-  viewedLegalTerms: ViewedLegalTerms = { rider_terms: null, privacy_policy: null };
-  canAcceptTerms = false;
-
-  /** One advance fetch per document; a modal's answer for that document supersedes it. */
-  private readonly prefetches = new Map<LegalTermsKey, Subscription>();
 
   ngOnInit(): void {
     this.setupRegisterForm();
@@ -100,11 +62,6 @@ export class RegisterFormComponent implements OnInit, OnChanges, OnDestroy {
     if (settings && !settings.firstChange && this.registerForm) {
       this.setupTermsAcceptance();
     }
-  }
-
-  ngOnDestroy(): void {
-    this.prefetches.forEach((subscription) => subscription.unsubscribe());
-    this.prefetches.clear();
   }
 
   get useClassicDesign(): boolean {
@@ -131,13 +88,8 @@ export class RegisterFormComponent implements OnInit, OnChanges, OnDestroy {
     return this.registerForm!.controls;
   }
 
-  /** The server's texts for a field; anything but a list of texts shows nothing. */
-  serverErrors(field: string): string[] {
-    const messages: unknown = this.registerErrors?.[field];
-    if (typeof messages === 'string') {
-      return messages ? [messages] : [];
-    }
-    return Array.isArray(messages) ? messages.filter((message): message is string => typeof message === 'string') : [];
+  protected get termsAcceptance(): FormControl<boolean> {
+    return this.errorControl.termsAcceptance;
   }
 
   setupRegisterForm(): void {
@@ -158,67 +110,6 @@ export class RegisterFormComponent implements OnInit, OnChanges, OnDestroy {
       referralCode: new FormControl('', { nonNullable: true }),
       termsAcceptance: new FormControl(false, { nonNullable: true }),
     });
-  }
-
-  setupTermsAcceptance(): void {
-    this.legalAcceptanceText = this.registerService.extractLegalLinks(this.textSetting('legal_acceptance_text'));
-    this.acceptanceOnRegisterEnabled = this.setting('acceptance_on_register_enabled') === true;
-    const acceptance = this.errorControl.termsAcceptance;
-    acceptance.setValidators(this.acceptanceOnRegisterEnabled ? Validators.requiredTrue : null);
-    acceptance.updateValueAndValidity();
-    if (this.acceptanceOnRegisterEnabled && this.setting('legal_text_viewed_required') !== true) {
-      this.prefetchLegalTermsIds();
-    }
-  }
-
-  prefetchLegalTermsIds(): void {
-    for (const { type, key } of LEGAL_DOCUMENTS) {
-      this.prefetches.get(key)?.unsubscribe();
-      this.prefetches.set(
-        key,
-        this.legalService
-          .fetchDocument(type)
-          .pipe(take(1))
-          .subscribe({
-            next: (document) => {
-              this.viewedLegalTerms = { ...this.viewedLegalTerms, [key]: document.id };
-              this.updateCanAcceptTerms();
-            },
-            // The rider is not told: opening the document is the way to learn its id then.
-            error: (error) => this.logger.debug('Failed to prefetch a legal document.', error),
-          }),
-      );
-    }
-  }
-
-  updateCanAcceptTerms(): void {
-    const { rider_terms, privacy_policy } = this.viewedLegalTerms;
-    this.canAcceptTerms = rider_terms != null && privacy_policy != null;
-  }
-
-  displayTermsModal(): Promise<void> {
-    return this.displayLegalModal(TermsPage, 'rider_terms');
-  }
-
-  displayPrivacyModal(): Promise<void> {
-    return this.displayLegalModal(PrivacyPage, 'privacy_policy');
-  }
-
-  /** Bound to the checkbox's change, which covers taps and the keyboard alike. */
-  async onTermsCheckboxClicked(): Promise<void> {
-    if (this.canAcceptTerms) {
-      return;
-    }
-    const acceptance = this.errorControl.termsAcceptance;
-    // The checkbox has already flipped itself and the form follows it in this same event;
-    // undo that once the event is done.
-    await Promise.resolve();
-    acceptance.setValue(false);
-    await this.displayTermsModal();
-    await this.displayPrivacyModal();
-    if (this.canAcceptTerms) {
-      acceptance.setValue(true);
-    }
   }
 
   onSubmit(): void {
@@ -246,36 +137,5 @@ export class RegisterFormComponent implements OnInit, OnChanges, OnDestroy {
       accept_legal: this.acceptanceOnRegisterEnabled && value.termsAcceptance === true,
       legal: { ...this.viewedLegalTerms },
     };
-  }
-
-  private async displayLegalModal(component: Type<unknown>, key: LegalTermsKey): Promise<void> {
-    // The id of the document the rider actually saw wins over one fetched in advance.
-    this.prefetches.get(key)?.unsubscribe();
-    const modal = await this.modalController.create({
-      component,
-      componentProps: { displayAsModal: true },
-      cssClass: 'tuvaro-terms-modal',
-      backdropDismiss: false,
-      keyboardClose: false,
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<LegalDocumentModalResult>();
-    const viewed: ViewedLegalTerms = { ...this.viewedLegalTerms };
-    if (data?.termsId != null) {
-      viewed[key] = data.termsId;
-    } else {
-      delete viewed[key];
-    }
-    this.viewedLegalTerms = viewed;
-    this.updateCanAcceptTerms();
-  }
-
-  private setting(key: string): unknown {
-    return this.customerAppSettings?.[key];
-  }
-
-  private textSetting(key: string): string {
-    const value = this.setting(key);
-    return typeof value === 'string' ? value : '';
   }
 }
