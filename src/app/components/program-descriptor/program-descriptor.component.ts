@@ -7,7 +7,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (programName) {
-      <span class="program-descriptor__name">{{ programName }}</span>
+      <span class="program-descriptor__name">{{ programName }}</span>&ngsp;
     }
     @if (programSubName) {
       <span class="program-descriptor__sub-name">{{ programSubName }}</span>

@@ -30,9 +30,9 @@ export function endOf(record: TwoEnded | null | undefined, type: LocationType): 
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (place(); as location) {
-      <span class="ride-location__name">{{ location.name || location.address }}</span>
+      <span class="ride-location__name">{{ location.name || location.address }}</span>&ngsp;
       @if (location.name && location.address && location.address !== location.name) {
-        <span class="ride-location__address">{{ location.address }}</span>
+        <span class="ride-location__address">{{ location.address }}</span>&ngsp;
       }
       @if (swappable()) {
         <span class="ride-location__swappable">{{ 'OR_A_NEARBY_STOP' | translate }}</span>
