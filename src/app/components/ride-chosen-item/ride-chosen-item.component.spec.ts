@@ -79,7 +79,13 @@ describe('app-ride-chosen-item', () => {
 
   it.each<[string, Partial<Ride>, string, string]>([
     ['no counts', {}, 'person-outline', '0'],
-    ['one rider', { passenger_type_counts: [{ passenger_type_id: 'adult', passenger_count: 1 }] }, 'person-outline', '1'],
+    ['no counts but a number of riders', { passengers: 3 }, 'people-outline', '3'],
+    [
+      'one rider',
+      { passenger_type_counts: [{ passenger_type_id: 'adult', passenger_count: 1 }] },
+      'person-outline',
+      '1',
+    ],
     [
       'two riders of two types',
       {
@@ -162,7 +168,10 @@ describe('app-ride-chosen-item', () => {
       editor.mockResolvedValue({ data: { altName: 'Sam', driverNote: 'Blue door' } });
       element.querySelector<HTMLElement>('.ride-location-block__add')!.click();
       const request = await vi.waitFor(() => http.expectOne('rest/customer/notes/leg-1'));
-      expect([request.request.method, request.request.body]).toEqual(['PUT', { driver_note: 'Blue door', alternative_name: 'Sam' }]);
+      expect([request.request.method, request.request.body]).toEqual([
+        'PUT',
+        { driver_note: 'Blue door', alternative_name: 'Sam' },
+      ]);
       expect(ride.alt_name).toBe('');
       request.flush({});
       await vi.waitFor(() => expect(changes).toEqual([{ rideId: 'leg-1', altName: 'Sam', driverNote: 'Blue door' }]));
@@ -195,10 +204,15 @@ describe('app-ride-chosen-item', () => {
       const error = vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => {});
       editor.mockResolvedValue({ data: { altName: 'Sam', driverNote: 'x' } });
       const saving = fixture.componentInstance.openSpecialInstructionsEditor();
-      await vi.waitFor(() => http.expectOne('rest/customer/notes/leg-1').flush({}, { status: 500, statusText: 'Down' }));
+      await vi.waitFor(() =>
+        http.expectOne('rest/customer/notes/leg-1').flush({}, { status: 500, statusText: 'Down' }),
+      );
       await saving;
       expect(toast).toHaveBeenCalledWith('SOMETHING_WENT_WRONG_TRY_AGAIN_LATER', 5000, 'danger');
-      expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Updating the ride notes failed: .+\.$/), expect.anything());
+      expect(error).toHaveBeenCalledWith(
+        expect.stringMatching(/^Updating the ride notes failed: .+\.$/),
+        expect.anything(),
+      );
       expect([ride.alt_name, ride.driver_note, changes, dismiss.mock.calls.length]).toEqual(['Jo', '', [], 1]);
     });
   });

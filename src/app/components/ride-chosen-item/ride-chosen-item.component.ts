@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  EventEmitter,
-  Input,
-  OnInit,
-  Output,
-  inject,
-} from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Logger } from '../../frame/logger.service';
@@ -28,16 +19,23 @@ export interface SpecialInstructionsChange {
 
 export const NOTES_UPDATED = 'Ride notes successfully updated.';
 
-/** Riders of a ride; 0 when the server gives no counts. */
+/**
+ * Riders of a ride: the sum of its counts by passenger type. A ride searched without passenger
+ * types carries no counts but its `passengers`, which would otherwise read as no riders at all.
+ */
 export function passengersOf(ride: Ride | null | undefined): number {
-  return (ride?.passenger_type_counts ?? []).reduce((sum, count) => sum + (Number(count?.passenger_count) || 0), 0);
+  const counts = ride?.passenger_type_counts ?? [];
+  if (!counts.length) {
+    return Number.isInteger(ride?.passengers) && ride!.passengers! > 0 ? ride!.passengers! : 0;
+  }
+  return counts.reduce((sum, count) => sum + (Number(count?.passenger_count) || 0), 0);
 }
 
 /** A chosen on-demand ride before booking: its program, ends, riders, fare and the provider's terms. */
 @Component({
   selector: 'app-ride-chosen-item',
   standalone: false,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Not OnPush: rides are updated in place (a pick-up, saved notes) and must show at once.
   templateUrl: './ride-chosen-item.component.html',
   styleUrl: './ride-chosen-item.component.scss',
 })

@@ -39,9 +39,24 @@ describe('app-ride-details-location', () => {
   });
 
   it.each<[string, Partial<Ride>, LocationType, string]>([
-    ['own fleet pick-up: the booked window by the town’s clock', {}, LocationType.ORIGIN, 'PICK_UP 9:00 AM - 9:20 AM EST'],
-    ['partner pick-up: the earliest time as an estimate', { ride_provider: { type: 'TNC' } }, LocationType.ORIGIN, 'PICK_UP ETA 9:00 AM EST'],
-    ['picked up: still the booked window', { pickup_time: at(7) }, LocationType.ORIGIN, 'PICK_UP 9:00 AM - 9:20 AM EST'],
+    [
+      'own fleet pick-up: the booked window by the town’s clock',
+      {},
+      LocationType.ORIGIN,
+      'PICK_UP 9:00 AM - 9:20 AM EST',
+    ],
+    [
+      'partner pick-up: the earliest time as an estimate',
+      { ride_provider: { type: 'TNC' } },
+      LocationType.ORIGIN,
+      'PICK_UP ETA 9:00 AM EST',
+    ],
+    [
+      'picked up: still the booked window',
+      { pickup_time: at(7) },
+      LocationType.ORIGIN,
+      'PICK_UP 9:00 AM - 9:20 AM EST',
+    ],
     ['own fleet drop-off', {}, LocationType.DESTINATION, 'ARRIVE_BY 9:45 AM EST'],
     ['partner drop-off', { ride_provider: { type: 'TNC' } }, LocationType.DESTINATION, 'ARRIVE_BY ETA 9:45 AM EST'],
   ])('%s', (_, fields, locationType, times) => {
@@ -52,7 +67,9 @@ describe('app-ride-details-location', () => {
       origin ? '/assets/images/pickup-location.svg' : '/assets/images/dropoff-location.svg',
     );
     expect(text('.ride-location-block__times')).not.toBeNull();
-    expect(element.querySelector(origin ? '.ride-location-block__times--pickup' : '.ride-location-block__times--dropoff')).not.toBeNull();
+    expect(
+      element.querySelector(origin ? '.ride-location-block__times--pickup' : '.ride-location-block__times--dropoff'),
+    ).not.toBeNull();
   });
 
   it.each<[string, Partial<Ride>, Partial<RideDetailsLocationComponent>, boolean]>([
@@ -87,7 +104,9 @@ describe('app-ride-details-location', () => {
   });
 
   it('the wait note: the provider’s own, else the default, and only at the pick-up end with showDriverNote', () => {
-    expect(render({ driver_wait_text: 'Ready at the kerb' }).text('.ride-location-block__wait-note')).toBe('Ready at the kerb');
+    expect(render({ driver_wait_text: 'Ready at the kerb' }).text('.ride-location-block__wait-note')).toBe(
+      'Ready at the kerb',
+    );
     expect(render({ driver_wait_text: '' }).text('.ride-location-block__wait-note')).toBe(
       'DRIVER_CAN_ARRIVE_AT_ANY_TIME_WITHIN_THIS_WINDOW_AND_WILL_WAIT_FOR_2_MINUTES',
     );
@@ -108,7 +127,12 @@ describe('app-ride-details-location', () => {
     ['a pick-up that may still move', { is_origin_swappable: true }, {}, null],
     ['showAdditionalInstructions false', {}, { showAdditionalInstructions: false }, null],
     ['a hub of blanks', { origin: { ...RIDE.origin, hub: { instructions: '  ' } } }, {}, null],
-    ['the drop-off hub, as server HTML', {}, { locationType: LocationType.DESTINATION }, 'DROP_OFF_INSTRUCTIONS Main entrance'],
+    [
+      'the drop-off hub, as server HTML',
+      {},
+      { locationType: LocationType.DESTINATION },
+      'DROP_OFF_INSTRUCTIONS Main entrance',
+    ],
   ])('hub instructions with %s', (_, fields, inputs, shown) => {
     expect(render(fields, inputs).text('app-ride-hub-instructions')).toBe(shown);
   });
@@ -116,7 +140,11 @@ describe('app-ride-details-location', () => {
   it('date, provider icon and live tracking show on either end when asked, and a tap on the block is reported', () => {
     const { text, element, fixture } = render(
       { iconSrc: 'assets/icon/bus.svg', iconDescription: 'Oakhollow Rides van' },
-      { locationType: LocationType.DESTINATION, showMultimodalIcon: true, externalLiveTrackingLink: 'https://track.example/r-1' },
+      {
+        locationType: LocationType.DESTINATION,
+        showMultimodalIcon: true,
+        externalLiveTrackingLink: 'https://track.example/r-1',
+      },
     );
     expect(text('.ride-location-block__date')).toBe('DATE: Jan 04, 2027');
     expect(text('.ride-location-block__provider')).toBe('Oakhollow Rides van');
@@ -129,7 +157,10 @@ describe('app-ride-details-location', () => {
     expect(clicked).toHaveBeenCalledTimes(1);
 
     const plain = render({}, { showLocationDate: false });
-    expect([plain.text('.ride-location-block__date'), plain.text('.ride-location-block__tracking')]).toEqual([null, null]);
+    expect([plain.text('.ride-location-block__date'), plain.text('.ride-location-block__tracking')]).toEqual([
+      null,
+      null,
+    ]);
   });
 });
 

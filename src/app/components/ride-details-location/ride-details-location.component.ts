@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { LocationType } from '../../models/location-type';
 import { Ride } from '../../models/ride';
 import { TncProviderService } from '../../services/tnc-provider.service';
@@ -10,7 +10,7 @@ export type LocatedRide = Ride & { iconSrc?: string; iconDescription?: string };
 @Component({
   selector: 'app-ride-details-location',
   standalone: false,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Not OnPush: rides are updated in place (a pick-up, saved notes) and must show at once.
   templateUrl: './ride-details-location.component.html',
   styleUrl: './ride-details-location.component.scss',
 })

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { Component, Input } from '@angular/core';
 import { LocationType } from '../../models/location-type';
 import { Ride } from '../../models/ride';
 
@@ -6,7 +6,7 @@ import { Ride } from '../../models/ride';
 @Component({
   selector: 'app-ride-hub-instructions',
   standalone: false,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Not OnPush: rides are updated in place (a pick-up, saved notes) and must show at once.
   template: `
     <span class="ride-hub-instructions__title">
       {{ (locationType === origin ? 'PICK_UP_INSTRUCTIONS' : 'DROP_OFF_INSTRUCTIONS') | translate }}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { Component, Input } from '@angular/core';
 import { LocationType } from '../../models/location-type';
 import { Location } from '../../models/ride';
 
@@ -27,7 +27,7 @@ export function endOf(record: TwoEnded | null | undefined, type: LocationType): 
 @Component({
   selector: 'ride-location',
   standalone: false,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Not OnPush: rides are updated in place (a pick-up, saved notes) and must show at once.
   template: `
     @if (place(); as location) {
       <span class="ride-location__name">{{ location.name || location.address }}</span>&ngsp;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnChanges, OnInit, inject } from '@angular/core';
+import { Component, Input, OnChanges, OnInit, inject } from '@angular/core';
 import { Ride } from '../../models/ride';
 import { TncProviderService } from '../../services/tnc-provider.service';
 import { RideInstant, instantMillis } from '../../shared/pipes/ride-time.pipe';
@@ -26,7 +26,7 @@ export function dropoffTimeOf(ride: Ride | null | undefined): RideInstant {
 @Component({
   selector: 'app-ride-time-window',
   standalone: false,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Not OnPush: rides are updated in place (a pick-up, saved notes) and must show at once.
   templateUrl: './ride-time-window.component.html',
   styleUrl: './ride-time-window.component.scss',
 })
