@@ -28,6 +28,7 @@ before(() => {
 const e2e = e2eSuite({ appRoot: PROBE_BUILD, provider: DEFAULT_PROVIDER });
 
 const OPTIONS = 'rest/website/search/v2/journey/options/';
+const TERMS_BOX = 'I accept the terms of service and the privacy policy';
 const BULK = 'rest/website/search/leg/bulk-options/';
 
 const leg = (date) => ({
@@ -114,7 +115,8 @@ async function atRest(page) {
     };
     const shown = (selector) =>
       [...document.querySelectorAll(selector)].some((element) => opaque(element) && onTop(element));
-    return shown('.booking-details__note') && shown('ion-title');
+    // A long page leaves its closing note below the fold; its first card is in view either way.
+    return shown('.booking-details__note, .booking-details__card') && shown('ion-title');
   });
 }
 
@@ -164,6 +166,61 @@ e2e.test(
 );
 
 e2e.test(
+  'the chosen ride shows its fares and terms; the rider ticks the terms and names who to pick up, and the page opened again keeps both',
+  async (session) => {
+    const { page, server } = session;
+    await signIn(session);
+    const trip = await search(server, ['2027-01-04']);
+    await openResults(session, trip);
+    await page.getByRole('button', { name: `Choose ON_DEMAND ${trip.searches[0]}-own-option` }).click();
+    await page.waitForURL((url) => url.pathname === `/home/booking/payment/${trip.trip}`);
+    const ride = page.locator('app-ride-chosen-item');
+    await ride.locator('.ride-chosen-item__price', { hasText: '$3.78' }).waitFor();
+    const text = (await ride.innerText()).replace(/\s+/g, ' ');
+    assert.match(text, /Oakhollow Rides Shared van, door to door/);
+    assert.match(text, /Pick-up Oakhollow Public Library .*Pick-up 9:30 AM - 9:50 AM EST/i);
+    assert.match(text, /Drop-off Oakhollow Community Hospital .*Arrive by 10:15 AM EST/i);
+    assert.match(text, /rider policy/);
+
+    const terms = page.getByRole('checkbox', { name: TERMS_BOX });
+    assert.equal(await terms.isChecked(), false);
+    await page.locator('.ride-chosen-item__disclaimer-text').click({ position: { x: 4, y: 4 } });
+    await page.getByRole('checkbox', { name: TERMS_BOX, checked: true }).waitFor();
+
+    await page.getByRole('button', { name: /add special instructions/i }).click();
+    await page.locator('#special-instructions-alt-name input').fill('Sam Rivera');
+    await page.locator('#special-instructions-driver-note textarea').fill('Blue door, ring twice');
+    await page.click('#special-instructions-save');
+    await ride.locator('.ride-chosen-item__alt-name', { hasText: 'Sam Rivera' }).waitFor();
+    await ride.getByText('Blue door, ring twice').waitFor();
+    const [saved] = await server.requests({ path: 'rest/customer/notes/:id', method: 'PUT' });
+    assert.equal(saved.path.split('/').at(-1), `${trip.searches[0]}-own`);
+    assert.deepEqual(saved.body, { driver_note: 'Blue door, ring twice', alternative_name: 'Sam Rivera' });
+    // The page writes the record without waiting on it.
+    let record = await readStore(page, 'Selected Ride');
+    for (let tries = 0; record.ride.alt_name !== 'Sam Rivera' && tries < 50; tries++) {
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      record = await readStore(page, 'Selected Ride');
+    }
+    assert.deepEqual(
+      [record.ride.alt_name, record.ride.driver_note, record.ride.ride_provider.settings.isLegalDisclaimerAccepted],
+      ['Sam Rivera', 'Blue door, ring twice', true],
+    );
+
+    await atRest(page);
+    await assertAccessible(page, 'booking details with the chosen ride’s summary');
+    await shoot(page, 'booking-details-chosen-ride');
+
+    // Opened again, the summary is made anew from the hand-over record: the box agrees with it.
+    await openInApp(page, '/home/booking/search');
+    await openInApp(page, `/home/booking/payment/${trip.trip}`);
+    const again = page.locator('app-payment').last();
+    await again.locator('.ride-chosen-item__alt-name', { hasText: 'Sam Rivera' }).waitFor();
+    await again.getByRole('checkbox', { name: TERMS_BOX, checked: true }).waitFor();
+  },
+);
+
+e2e.test(
   'opened anew, the booking details page reads the chosen ride back; a multi-day trip lists its days by the town’s clock',
   {
     // A rider far ahead of Oakhollow: 9:30 there is already the next day here.
@@ -194,7 +251,8 @@ e2e.test(
         .locator('app-payment', { has: page.locator('#available-days') })
         .locator('.chosen-ride')
         .innerText(),
-      /Monday, January 4th, 2027, 9:30 AM – 9:50 AM/,
+      // Oakhollow's clock and zone, not the device's.
+      /Date: Jan 04, 2027[\s\S]*9:30 AM - 9:50 AM\s*EST/,
     );
     assert.equal((await server.requests({ path: BULK, method: 'GET' })).length, 3);
     await atRest(page);

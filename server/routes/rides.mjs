@@ -1,5 +1,6 @@
 import { detail, fieldError, json, notFound } from '../reply.mjs';
 import { route, signedIn } from './helpers.mjs';
+import { chosenLegNotes } from './trip-options.mjs';
 
 /** Rides are stored as the server sends them (`status` a record); tests may still give a bare status id. */
 const statusId = (ride) => (ride.status !== null && typeof ride.status === 'object' ? ride.status.id : ride.status);
@@ -133,7 +134,16 @@ export const rideRoutes = [
   route('DELETE', 'rest/customer/rides/:id/', withRide(cancelRide)),
   route('GET', 'rest/customer/rides/:id/simple', withRide(simpleRide)),
   route('GET', 'rest/customer/rides/:id/cancel_popup', withRide(cancelPopup)),
-  route('PUT', 'rest/customer/notes/:id', withRide(saveNotes)),
+  route(
+    'PUT',
+    'rest/customer/notes/:id',
+    signedIn((ctx) => {
+      // A chosen leg takes notes before it is booked as a ride.
+      const ride =
+        ctx.state.rides.find((r) => String(r.id) === String(ctx.params.id)) ?? chosenLegNotes(ctx.state, ctx.params.id);
+      return ride ? saveNotes(ctx, ride) : notFound();
+    }),
+  ),
   route(
     'PUT',
     'rest/customer/ride-field/',

@@ -67,10 +67,14 @@ function allTrips(state) {
     legs: trip.legs.map((leg) =>
       leg.request ? leg : { ...leg, request: { ...options.demo_request, date: leg.date } },
     ),
-    // Choices live on the state's own record, so they last until the next reset.
+    // Choices and notes live on the state's own record, so they last until the next reset.
     choices: (trip.choices ??= {}),
+    notes: (trip.notes ??= {}),
   }));
-  return [...(state.trips ?? []).map((trip) => ({ ...trip, choices: (trip.choices ??= {}) })), ...demo];
+  return [
+    ...(state.trips ?? []).map((trip) => ({ ...trip, choices: (trip.choices ??= {}), notes: (trip.notes ??= {}) })),
+    ...demo,
+  ];
 }
 
 const findTrip = (state, id) => allTrips(state).find((trip) => String(trip.id) === String(id));
@@ -161,8 +165,8 @@ function onDemandLeg(context, template, chosenStatus) {
     alternative_name_enabled: true,
     driver_note_enabled: true,
     driver_note_length_max: 200,
-    alt_name: '',
-    driver_note: '',
+    alt_name: context.trip.notes[id]?.alt_name ?? '',
+    driver_note: context.trip.notes[id]?.driver_note ?? '',
   };
   if (chosenStatus) {
     leg.chosen = context.choice?.leg === id;
@@ -530,6 +534,22 @@ const choose = (tripType) => (ctx) => {
   trip.choices[legRequest] = choice;
   return json({ success: true });
 };
+
+/**
+ * The notes record of a leg that a trip has chosen (the rider names who to pick up before booking),
+ * shaped as the notes route saves into a ride; null when no trip has chosen that leg.
+ */
+export function chosenLegNotes(state, id) {
+  for (const trip of allTrips(state)) {
+    const chosen = Object.values(trip.choices).some(
+      (choice) => String(choice.leg) === String(id) || (choice.legs ?? []).some((leg) => String(leg) === String(id)),
+    );
+    if (chosen) {
+      return (trip.notes[id] ??= { id, driver_note_length_max: 200 });
+    }
+  }
+  return null;
+}
 
 /** The journey payment page's fallback when the hand-over record is another journey's. */
 /** A transit option of a search made here, by its id; the journeys family asks it for ids it does not keep. */

@@ -110,6 +110,25 @@ describe('trip options', () => {
     assert.deepEqual([priced.body.subtotal, priced.body.taxes[0].value, priced.body.price], [3.5, 0.28, 3.78]);
   });
 
+  it('a chosen leg takes the rider’s notes before booking and offers them back; a leg not chosen does not', async () => {
+    const trip = await search(['2027-01-04']);
+    const own = `${trip.searches[0]}-own`;
+    const notes = { driver_note: 'Blue door', alternative_name: 'Sam' };
+    assert.equal((await call('PUT', `rest/customer/notes/${own}`, notes)).status, 404);
+    await post(OPTIONS, { leg_request: trip.legs[0], leg: own });
+    assert.deepEqual(await call('PUT', `rest/customer/notes/${own}`, notes), {
+      status: 200,
+      body: { alternative_name: 'Sam', driver_note: 'Blue door' },
+    });
+    assert.equal(
+      (await call('PUT', `rest/customer/notes/${own}`, { ...notes, alternative_name: 'x'.repeat(31) })).status,
+      400,
+    );
+    const offered = (await get(OPTIONS, { trip: trip.trip, search_request: trip.searches[0] })).body.search_results;
+    const leg = offered[0].legs[0];
+    assert.deepEqual([leg.id, leg.alt_name, leg.driver_note], [own, 'Sam', 'Blue door']);
+  });
+
   it('a partner choice needs one of its products, and keeps the product and the sandbox run', async () => {
     const trip = await search(['2027-01-04']);
     const partnerLeg = `${trip.searches[0]}-partner`;

@@ -17,6 +17,7 @@ import { ExtendIonInputDirective } from './directives/extend-ion-input.directive
 import { ExternalLinkDirective } from './directives/external-link.directive';
 import { TrimOnBlurDirective } from './directives/trim-on-blur.directive';
 import { DateLocalizedPipe } from './pipes/date-localized.pipe';
+import { RideTimePipe } from './pipes/ride-time.pipe';
 
 const DECLARATIONS = [
   LoadingComponent,
@@ -29,6 +30,7 @@ const DECLARATIONS = [
   ProfileAvatarComponent,
   ScreenReaderTextComponent,
   DateLocalizedPipe,
+  RideTimePipe,
   DebounceClickDirective,
   ExternalLinkDirective,
   ExtendIonInputDirective,

@@ -51,9 +51,11 @@ describe('the booking details of a chosen ride', () => {
       getTrip: vi.fn(() => (trip instanceof Error ? throwError(() => trip) : of(trip))),
       getRides: vi.fn((_trip: string, _type: TripType, search: string) => rides(search)),
       getBulkBookingAvailability: vi.fn(() => of(availability)),
+      storeData: vi.fn(() => of(undefined)),
     } satisfies Partial<ResultsService>;
     const rideService = {
       getRideFromStorage: () => (record instanceof Error ? throwError(() => record) : of(record)),
+      getRideStorageKey: () => 'Selected Ride',
     } satisfies Partial<RideService>;
     const error = configure(
       ['tripId', 'trip-1'],
@@ -107,6 +109,17 @@ describe('the booking details of a chosen ride', () => {
     expect([row.departAfter?.getHours(), row.departAfter?.getMinutes(), row.departBefore?.getMinutes()]).toEqual([
       9, 0, 20,
     ]);
+  });
+
+  it('saved notes go into the ride shown and into the hand-over record', async () => {
+    const { page } = await open(oneWay, null);
+    const storeData = vi.spyOn(TestBed.inject(ResultsService), 'storeData').mockReturnValue(of(undefined));
+    page.updateStorage({ rideId: 'other', altName: 'Sam', driverNote: 'Blue door' });
+    expect(storeData).not.toHaveBeenCalled();
+    page.updateStorage({ rideId: 'from-s1', altName: 'Sam', driverNote: 'Blue door' });
+    const ride = page.details!.rides[0].ride;
+    expect([ride.alt_name, ride.driver_note]).toEqual(['Sam', 'Blue door']);
+    expect(storeData).toHaveBeenCalledWith({ key: 'Selected Ride', values: { tripId: 'trip-1', ride } });
   });
 
   it('no chosen option says so instead of showing an empty card', async () => {

@@ -3,6 +3,7 @@ import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, catchError, forkJoin, map, of, switchMap } from 'rxjs';
+import { SpecialInstructionsChange } from '../../components/ride-chosen-item/ride-chosen-item.component';
 import { Logger } from '../../frame/logger.service';
 import { BulkAvailability, OnDemandLeg, Trip } from '../../models/results';
 import { SelectedRideRecord } from '../../models/ride';
@@ -56,6 +57,7 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy {
   private readonly rideService = inject(RideService);
   private readonly logger = inject(Logger);
   private subscription?: Subscription;
+  private tripId = '';
 
   loading = true;
   loadingError = false;
@@ -70,6 +72,7 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy {
       .pipe(
         switchMap((params) => {
           const tripId = params.get('tripId') ?? '';
+          this.tripId = tripId;
           this.loading = true;
           this.loadingError = false;
           return this.load(tripId).pipe(
@@ -93,6 +96,20 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscription?.unsubscribe();
+  }
+
+  /** Saved notes go into the hand-over record too, so the page opened again shows them. */
+  updateStorage(change: SpecialInstructionsChange): void {
+    const tripId = this.tripId;
+    const ride = this.details?.rides.find((row) => row.ride.id === change.rideId)?.ride;
+    if (!ride || !tripId) {
+      return;
+    }
+    ride.alt_name = change.altName;
+    ride.driver_note = change.driverNote;
+    this.resultsService
+      .storeData({ key: this.rideService.getRideStorageKey() as 'Selected Ride', values: { tripId, ride } })
+      .subscribe({ error: (error: unknown) => this.logger.error('Failed to store the chosen ride.', error) });
   }
 
   private load(tripId: string): Observable<PaymentDetails> {
