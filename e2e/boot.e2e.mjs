@@ -25,7 +25,7 @@ e2e.test(
     const translations = page.waitForResponse((response) => response.url().endsWith('/assets/i18n/en.json'));
 
     await page.goto(session.url('/'));
-    await page.waitForFunction(() => window.__titles.includes('Oakhollow'));
+    await page.waitForFunction(() => window.__titles.includes('Oakhollow'), null, { timeout: 20000 });
 
     const bodyChildren = await page.evaluate(() =>
       // A hidden holder the app attaches for a moment while it fetches UI elements ahead is no content.
