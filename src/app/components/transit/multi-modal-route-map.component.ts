@@ -26,6 +26,8 @@ export interface PolylineLeg {
   transitDetails?: TransitDetails | null;
   mode?: string | null;
   legType?: string;
+  /** An arc of our own for an on-demand leg the server gave no line for. */
+  generated?: boolean;
 }
 
 export const ROUTE_FIT_PADDING: google.maps.Padding = { top: 110, left: 10, bottom: 10, right: 10 };
@@ -48,7 +50,7 @@ export function polylineLegsOf(legs: Leg[], arc: (from: Coordinate, to: Coordina
     } else if (leg.journey_leg_type === JourneyLegType.ON_DEMAND) {
       const from = leg.origin?.coordinate;
       const to = leg.destination?.coordinate;
-      entries.push({ decoded_polyline: from && to ? arc(from, to) : [], legType: JourneyLegType.ON_DEMAND });
+      entries.push({ decoded_polyline: from && to ? arc(from, to) : [], legType: JourneyLegType.ON_DEMAND, generated: true });
     }
   }
   return entries;
@@ -101,10 +103,13 @@ export function polylineOptionsOf(entries: PolylineLeg[], logger?: Logger): goog
   return options;
 }
 
-/** The points the view frames: all of a line, but only the ends and middle of an on-demand arc. */
+/**
+ * The points the view frames: all of a line, but only the ends and middle of a generated arc. A
+ * line the server gave for an on-demand leg is a real road route, so all of it counts.
+ */
 export function routePointsOf(entries: PolylineLeg[], logger?: Logger): LatLngPoint[] {
   return entries.flatMap((entry) => {
-    if (!isOnDemand(entry)) {
+    if (!entry.generated) {
       return entry.decoded_polyline ?? [];
     }
     const points = entry.decoded_polyline ?? [];
