@@ -151,6 +151,7 @@ e2e.test(
     await atRest(page);
     await assertAccessible(page, 'booking details of a chosen journey with its live trip plan');
     await shoot(page, 'transit-journey-live');
+    await page.locator('app-transit-journey').screenshot({ path: `${SHOTS}transit-journey-plan-390.png` });
 
     // The feed catches up; the next poll, 30 s later, brings the bus back on time.
     const record = await readStore(page, 'Searched Journey');

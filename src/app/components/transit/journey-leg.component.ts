@@ -54,7 +54,8 @@ export class JourneyLegComponent implements OnInit {
   ngOnInit(): void {
     const leg = this.leg;
     this.isOnDemandLeg = leg.journey_leg_type === JourneyLegType.ON_DEMAND;
-    this.departureTime = leg.departure_time ?? leg.depart_after;
+    // A walk has no departure time; without its start the journey's first row would show no time.
+    this.departureTime = leg.departure_time ?? leg.depart_after ?? leg.start_time;
     // The departure delay stands in for the arrival delay, which the server does not give.
     this.arrivalTime =
       leg.arrival_time !== null && leg.arrival_time !== undefined
