@@ -25,7 +25,7 @@ before(() => {
   assert.equal(build.status, 0, 'The browser-test build failed');
 });
 
-const e2e = e2eSuite({ appRoot: PROBE_BUILD });
+const e2e = e2eSuite({ appRoot: PROBE_BUILD, provider: 'oakhollow' });
 
 const OPTIONS = 'rest/website/search/v2/journey/options/';
 const BULK = 'rest/website/search/leg/bulk-options/';
