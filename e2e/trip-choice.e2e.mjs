@@ -263,6 +263,8 @@ e2e.test(
 
 e2e.test(
   'a bus journey with a van posts its on-demand leg, hands the journey over and shows its legs',
+  // The journey's route map asks for the rider's position, which this browser refuses.
+  { allowErrors: [/^Failed getting the device location/] },
   async (session) => {
     const { page, server } = session;
     await signIn(session);
@@ -283,6 +285,8 @@ e2e.test(
     assert.deepEqual([record.trip_id, record.searched_journey.id], [trip.trip, journeyId]);
     assert.equal(record.searched_journey.legs[2].iconDescription, 'Oakhollow Rides van');
     assert.deepEqual(await server.requests({ path: 'rest/customer/searchedjourney/:id' }), []);
+    // The trip plan and its map push the closing note below the fold.
+    await page.locator('.booking-details__note').scrollIntoViewIfNeeded();
     await atRest(page);
     await assertAccessible(page, 'booking details of a chosen journey');
     await shoot(page, 'booking-details-journey');
@@ -291,7 +295,13 @@ e2e.test(
 
 e2e.test(
   'a bus journey with walks only posts nothing; another journey than the stored one is read from the server, an unknown one shows the error',
-  { allowErrors: [loadFailureOf('rest/customer/searchedjourney/'), /^Failed to load the searched journey/] },
+  {
+    allowErrors: [
+      loadFailureOf('rest/customer/searchedjourney/'),
+      /^Failed to load the searched journey/,
+      /^Failed getting the device location/,
+    ],
+  },
   async (session) => {
     const { page, server } = session;
     await signIn(session);

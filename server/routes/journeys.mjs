@@ -1,6 +1,6 @@
 import { json, notFound } from '../reply.mjs';
 import { route, signedIn } from './helpers.mjs';
-import { searchedJourneyFromSearches } from './trip-options.mjs';
+import { findSearchedJourney, searchedJourneyFromSearches } from './trip-options.mjs';
 
 export const CANCELLED_JOURNEY_STATUS = { id: 5, incomplete: false, cancelled: true, can_cancel: false };
 const DEFAULT_CANCEL_POPUP = '<p>Are you sure you want to cancel this journey and all of its rides?</p>';
@@ -54,6 +54,15 @@ function journeyUpdate(ctx, journey) {
   return json({ updated_journey: updated });
 }
 
+/** A booked journey, or a journey option of a search: a rider may watch either run live. */
+const withLiveJourney = (handler) =>
+  signedIn((ctx) => {
+    const id = ctx.query.journey_id;
+    const journey =
+      ctx.state.journeys.find((j) => String(j.id) === String(id)) ?? findSearchedJourney(ctx.state, id)?.journey;
+    return journey ? handler(ctx, journey) : notFound();
+  });
+
 function searchedJourney(ctx) {
   const record = ctx.state['searched-journeys'][ctx.params.id];
   return record ? json(record) : searchedJourneyFromSearches(ctx);
@@ -74,5 +83,5 @@ export const journeyRoutes = [
   ),
   route('DELETE', 'rest/customer/journey/:id', withJourney(cancelJourney)),
   route('GET', 'rest/customer/searchedjourney/:id', signedIn(searchedJourney)),
-  route('GET', 'rest/website/search/v2/journey/update/', withJourney(journeyUpdate)),
+  route('GET', 'rest/website/search/v2/journey/update/', withLiveJourney(journeyUpdate)),
 ];

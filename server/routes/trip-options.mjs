@@ -553,19 +553,25 @@ export function chosenLegNotes(state, id) {
 
 /** The journey payment page's fallback when the hand-over record is another journey's. */
 /** A transit option of a search made here, by its id; the journeys family asks it for ids it does not keep. */
-export function searchedJourneyFromSearches(ctx) {
-  for (const trip of allTrips(ctx.state)) {
+/** A transit option of any stored search, by its id; undefined when no search offers it. */
+export function findSearchedJourney(state, id) {
+  for (const trip of allTrips(state)) {
     for (let index = 0; index < trip.searches.length; index++) {
-      const context = searchContext(ctx.state, trip, index);
+      const context = searchContext(state, trip, index);
       const journey = searchOptions(context, true).find(
-        (option) => option.journey_type === 'TRANSIT' && option.id === ctx.params.id,
+        (option) => option.journey_type === 'TRANSIT' && option.id === id,
       );
       if (journey) {
-        return json({ searched_journey: journey, trip_id: trip.id });
+        return { journey, tripId: trip.id };
       }
     }
   }
-  return notFound();
+  return undefined;
+}
+
+export function searchedJourneyFromSearches(ctx) {
+  const found = findSearchedJourney(ctx.state, ctx.params.id);
+  return found ? json({ searched_journey: found.journey, trip_id: found.tripId }) : notFound();
 }
 
 export const tripOptionRoutes = [

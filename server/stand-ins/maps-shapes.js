@@ -150,7 +150,70 @@
       element.setAttribute('fill', 'none');
     }
     strokeAttributes(element, shape, polygon ? 3 : 4);
+    if (!polygon) {
+      return withIcons(element, shape, items(shape.getPath()).map(projection.toPixel));
+    }
     return element;
+  }
+
+  /**
+   * A line's symbols, roughly: a repeated symbol as a dotted or dashed stroke along the line, and
+   * circles placed at "0%" or "100%" as circles at that end. Other placed symbols are left out.
+   */
+  function withIcons(line, shape, points) {
+    var icons = shape.get('icons') || [];
+    if (!icons.length || !points.length) return line;
+    var group = document.createElementNS(SVG, 'g');
+    group.setAttribute('data-shape', 'polyline');
+    group.appendChild(line);
+    icons.forEach(function (sequence) {
+      var icon = sequence.icon || {};
+      var color = icon.strokeColor || icon.fillColor || shape.get('strokeColor') || '#000000';
+      if (sequence.repeat) {
+        var dash = document.createElementNS(SVG, 'path');
+        dash.setAttribute('d', line.getAttribute('d'));
+        dash.setAttribute('fill', 'none');
+        dash.setAttribute('stroke', color);
+        var circle = icon.path === maps.SymbolPath.CIRCLE;
+        var size = num(icon.scale, 1) * (circle ? 2 : 2);
+        dash.setAttribute('stroke-width', String(circle ? size : num(icon.strokeWeight, 2)));
+        dash.setAttribute('stroke-linecap', 'round');
+        dash.setAttribute('stroke-dasharray', circle ? '0.1 ' + parseFloat(sequence.repeat) : size * 2 + ' ' + parseFloat(sequence.repeat));
+        dash.setAttribute('data-icon', circle ? 'dots' : 'dashes');
+        group.appendChild(dash);
+      } else if (icon.path === maps.SymbolPath.CIRCLE && (sequence.offset === '0%' || sequence.offset === '100%')) {
+        var at = sequence.offset === '0%' ? points[0] : points[points.length - 1];
+        var dot = document.createElementNS(SVG, 'circle');
+        dot.setAttribute('cx', at.x.toFixed(1));
+        dot.setAttribute('cy', at.y.toFixed(1));
+        dot.setAttribute('r', String(num(icon.scale, 1)));
+        dot.setAttribute('fill', icon.fillColor || '#ffffff');
+        dot.setAttribute('stroke', icon.strokeColor || '#000000');
+        dot.setAttribute('stroke-width', String(num(icon.strokeWeight, 1)));
+        dot.setAttribute('data-icon', 'step');
+        group.appendChild(dot);
+      } else if (typeof icon.path === 'string' && (sequence.offset === '0%' || sequence.offset === '100%')) {
+        // End symbols drawn in their own box, centred on the line's end.
+        var end = sequence.offset === '0%' ? points[0] : points[points.length - 1];
+        var scale = num(icon.scale, 1);
+        var anchor = icon.anchor || { x: 0, y: 0 };
+        var mark = document.createElementNS(SVG, 'path');
+        mark.setAttribute('d', icon.path);
+        mark.setAttribute(
+          'transform',
+          'translate(' + (end.x - anchor.x * scale).toFixed(1) + ' ' + (end.y - anchor.y * scale).toFixed(1) + ') scale(' + scale + ')',
+        );
+        mark.setAttribute('fill', icon.fillColor || 'none');
+        mark.setAttribute('fill-opacity', String(num(icon.fillOpacity, 1)));
+        if (num(icon.strokeWeight, 0) > 0) {
+          mark.setAttribute('stroke', icon.strokeColor || color);
+          mark.setAttribute('stroke-width', String(icon.strokeWeight / scale));
+        }
+        mark.setAttribute('data-icon', 'end');
+        group.appendChild(mark);
+      }
+    });
+    return group;
   }
 
   function draw(map) {

@@ -12,6 +12,7 @@ import { ProviderLogoComponent } from './components/provider-logo/provider-logo.
 import { PriceFormatterComponent } from './components/price-formatter/price-formatter.component';
 import { ProfileAvatarComponent } from './components/profile-avatar/profile-avatar.component';
 import { ScreenReaderTextComponent } from './components/screen-reader-text/screen-reader-text.component';
+import { TransitNumberComponent } from './components/transit-number/transit-number.component';
 import { DebounceClickDirective } from './directives/debounce-click.directive';
 import { ExtendIonInputDirective } from './directives/extend-ion-input.directive';
 import { ExternalLinkDirective } from './directives/external-link.directive';
@@ -29,6 +30,7 @@ const DECLARATIONS = [
   ProviderLogoComponent,
   ProfileAvatarComponent,
   ScreenReaderTextComponent,
+  TransitNumberComponent,
   DateLocalizedPipe,
   RideTimePipe,
   DebounceClickDirective,

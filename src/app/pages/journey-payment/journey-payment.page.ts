@@ -31,7 +31,7 @@ const fromText = (value: unknown, timezone: string | undefined): Date | undefine
 @Component({
   selector: 'app-journey-payment',
   templateUrl: './journey-payment.page.html',
-  styleUrls: ['../payment/payment.page.scss'],
+  styleUrls: ['../payment/payment.page.scss', './journey-payment.page.scss'],
   standalone: false,
 })
 export class JourneyPaymentPage extends BasePage implements OnInit, OnDestroy {

@@ -1,0 +1,171 @@
+// A rider looks at a chosen bus journey: its trip plan, its route on the map, and its live status
+// as the server's real-time data changes.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { before } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { assertAccessible } from './axe.mjs';
+import { e2eSuite } from './harness.mjs';
+import { DEMO_RIDER } from '../server/client.mjs';
+import { DEMO_TOKEN, readStore } from './store.mjs';
+
+const PROBE_BUILD = fileURLToPath(new URL('../dist/tuvaro-rider-e2e/browser/', import.meta.url));
+const SHOTS = fileURLToPath(new URL('./output/', import.meta.url));
+const UPDATE = 'rest/website/search/v2/journey/update/';
+
+before(() => {
+  if (process.env.SKIP_BUILD === '1' && existsSync(`${PROBE_BUILD}index.html`)) {
+    return;
+  }
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production,e2e'], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  assert.equal(build.status, 0, 'The browser-test build failed');
+});
+
+const e2e = e2eSuite({ appRoot: PROBE_BUILD, provider: 'oakhollow' });
+
+async function search(server, date) {
+  const response = await fetch(new URL('rest/website/search/v2/', server.baseUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Token ${DEMO_TOKEN}` },
+    body: JSON.stringify({
+      type: 1,
+      legs: [
+        {
+          modifier: 'depart_after',
+          date,
+          time: '9:30',
+          origin_address: '48 Church Street, Oakhollow, VT 05490',
+          origin_name: 'Oakhollow Public Library',
+          origin_location: '48 Church Street, Oakhollow, VT 05490',
+          origin_latitude: 44.4768,
+          origin_longitude: -73.2129,
+          destination_address: '120 Maple Ridge Road, Oakhollow, VT 05490',
+          destination_name: 'Oakhollow Community Hospital',
+          destination_location: '120 Maple Ridge Road, Oakhollow, VT 05490',
+          destination_latitude: 44.4802,
+          destination_longitude: -73.1947,
+          passengers: 1,
+        },
+      ],
+    }),
+  });
+  assert.equal(response.status, 200);
+  return response.json();
+}
+
+async function signIn(session) {
+  const { page } = session;
+  await page.goto(session.url('/'));
+  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
+  await page.click('#landing-login');
+  await page.fill('#login-email input', DEMO_RIDER.email);
+  await page.fill('#login-password input', DEMO_RIDER.password);
+  await page.click('#login-submit');
+  await page.waitForFunction(() => location.pathname === '/home/booking/search', null, { timeout: 20000 });
+}
+
+async function openInApp(page, path) {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await page.waitForFunction((target) => location.pathname === target, path);
+}
+
+/** No animation running and the live notice on screen, so axe and screenshots see the page at rest. */
+async function atRest(page) {
+  await page.waitForFunction(() => {
+    if (document.getAnimations().some((a) => a.playState === 'running')) {
+      return false;
+    }
+    const notice = document.querySelector('#live-data-notice');
+    if (!notice) {
+      return false;
+    }
+    for (let el = notice; el; el = el.parentElement ?? el.getRootNode().host) {
+      if (getComputedStyle(el).opacity !== '1') {
+        return false;
+      }
+    }
+    return true;
+  });
+}
+
+async function shoot(page, name) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}${name}-390.png`, fullPage: true });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: `${SHOTS}${name}-1280.png`, fullPage: true });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+e2e.test(
+  'a chosen bus journey shows its trip plan and route, and its live status follows the server every 30 s',
+  // The rider stands near the library, so the map's position button has a position to frame.
+  { contextOptions: { permissions: ['geolocation'], geolocation: { latitude: 44.4775, longitude: -73.2135 } } },
+  async (session) => {
+    const { page, server } = session;
+    await signIn(session);
+    // A clock of our own from here, so the 30 s poll can be stepped through rather than waited for;
+    // set to the morning of the trip, so the bus's live data counts (a day ahead it is only scheduled).
+    await page.clock.install({ time: new Date('2027-01-04T14:00:00Z') });
+    const trip = await search(server, '2027-01-04');
+    const journeyId = `${trip.searches[0]}-transit-van`;
+    await openInApp(page, `/probes/results/${trip.trip}/${trip.legs[0]}/${trip.searches[0]}`);
+    await page.getByRole('button', { name: `Choose TRANSIT ${journeyId}` }).click();
+    await page.waitForURL((url) => url.pathname === `/home/booking/journey-payment/${journeyId}`);
+
+    const rows = page.locator('app-journey-leg');
+    await rows.nth(2).waitFor();
+    assert.equal(await rows.count(), 3);
+    await rows.nth(0).getByRole('img', { name: 'Start of journey' }).waitFor();
+    await rows.nth(0).getByText(/^Walk 6 min/).waitFor();
+    await rows.nth(1).getByRole('img', { name: 'Get on at' }).waitFor();
+    await rows.nth(1).getByText('Maple Ridge', { exact: true }).waitFor();
+    await rows.nth(1).getByText('Ride for 14 min').waitFor();
+    await rows.nth(2).getByText('Oakhollow Rides van').waitFor();
+    await rows.nth(2).getByRole('img', { name: 'End of journey' }).waitFor();
+    assert.equal(await rows.getByRole('button').count(), 0, 'no ride details to open before booking');
+
+    // The route: walk dots, the bus line in its colour, the van's dashed line, each as a shape.
+    const map = page.locator('app-multi-modal-route-map');
+    await map.locator('#map').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('app-multi-modal-route-map svg.maps-stand-in-shapes path').length >= 3);
+    assert.ok(await map.locator('svg.maps-stand-in-shapes path[stroke="#1f6feb"]').count(), 'the bus line in its route colour');
+    const locate = map.getByRole('button', { name: 'Your current location' });
+    await locate.locator('img.positive').waitFor({ state: 'attached' });
+    await locate.click();
+
+    // The first update goes out at once: the bus runs two minutes late.
+    const status = page.locator('app-multi-modal-status');
+    await status.getByText('Delay').waitFor();
+    await rows.nth(1).locator('app-multi-modal-real-time', { hasText: 'Delay' }).waitFor();
+    assert.equal((await server.requests({ path: UPDATE })).length, 1);
+    const [first] = await server.requests({ path: UPDATE });
+    assert.equal(first.query.journey_id, journeyId);
+    await page.locator('#live-data-notice', { hasText: 'Live data last refreshed at' }).waitFor();
+    await atRest(page);
+    await assertAccessible(page, 'booking details of a chosen journey with its live trip plan');
+    await shoot(page, 'transit-journey-live');
+    await page.locator('app-transit-journey').screenshot({ path: `${SHOTS}transit-journey-plan-390.png` });
+
+    // The feed catches up; the next poll, 30 s later, brings the bus back on time.
+    const record = await readStore(page, 'Searched Journey');
+    const onTime = structuredClone(record.searched_journey);
+    Object.assign(onTime.legs[1], { real_time: true, departure_delay: 0 });
+    await server.script({ method: 'GET', path: UPDATE, json: { updated_journey: onTime } });
+    await page.clock.fastForward(30000);
+    await status.getByText('On time').waitFor();
+    await rows.nth(1).locator('app-multi-modal-real-time', { hasText: 'On time' }).waitFor();
+    assert.equal((await server.requests({ path: UPDATE })).length, 2);
+
+    // Leaving the page stops the poll.
+    await openInApp(page, '/home/booking/search');
+    await page.clock.fastForward(60000);
+    assert.equal((await server.requests({ path: UPDATE })).length, 2);
+  },
+);

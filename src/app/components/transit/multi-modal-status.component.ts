@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { Journey, JourneyLegType, JourneyStatus, Leg, TransitMode } from '../../models/journey';
+import { TransitStatus } from '../../models/transit-status';
+import { legDepartureTime, realTimeStatus } from './transit-times';
+
+/** The first ridden transit leg with live data: the one whose punctuality matters now. */
+function liveLeg(journey?: Journey): Leg | undefined {
+  return journey?.legs?.find(
+    (leg) => leg.journey_leg_type !== JourneyLegType.ON_DEMAND && leg.mode !== TransitMode.WALK && leg.real_time,
+  );
+}
+
+/** A banner over the route map: the journey's name and how its next ride runs. */
+@Component({
+  selector: 'app-multi-modal-status',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (journey) {
+      <div class="multi-modal-status" role="status">
+        @if (cancelled) {
+          <span class="multi-modal-status__title">{{ 'YOU_CANCELLED_THIS_JOURNEY' | translate }}</span>
+        } @else {
+          <span class="multi-modal-status__title">{{ journey.multimodal_descriptor_text || ('TRANSIT' | translate) }}</span>
+          @if (live; as leg) {
+            <span class="multi-modal-status__live" [class]="'multi-modal-status__live--' + (status ?? '').toLowerCase()">
+              <app-transit-number [routeDisplayName]="leg.transit_details?.route_display_name" [routeColor]="leg.transit_details?.route_color" />
+              {{ (changedTime ?? departure) | legTime: leg : 'h:mm a' }} · {{ status | translate }}
+            </span>
+          }
+        }
+      </div>
+    }
+  `,
+  styles: `
+    .multi-modal-status { display: flex; flex-direction: column; gap: 4px; padding: 10px 14px; background: rgba(255, 255, 255, 0.96); box-shadow: 0 2px 6px rgba(0, 0, 0, 0.2); }
+    .multi-modal-status__title { font-weight: 700; font-size: 15px; }
+    .multi-modal-status__live { display: flex; align-items: center; gap: 6px; font-weight: 700; font-size: 14px; }
+    .multi-modal-status__live--on_time { color: #008431; }
+    .multi-modal-status__live--delay { color: #ee0418; }
+    .multi-modal-status__live--early { color: #b35c14; }
+  `,
+})
+export class MultiModalStatusComponent {
+  @Input() journey?: Journey;
+
+  get cancelled(): boolean {
+    return this.journey?.status?.id === JourneyStatus.CANCELLED;
+  }
+
+  get live(): Leg | undefined {
+    return liveLeg(this.journey);
+  }
+
+  get status(): TransitStatus | undefined {
+    const leg = this.live;
+    return leg ? realTimeStatus(leg, Date.now()).status : undefined;
+  }
+
+  get changedTime(): number | undefined {
+    const leg = this.live;
+    return leg ? realTimeStatus(leg, Date.now()).changedTime : undefined;
+  }
+
+  get departure() {
+    const leg = this.live;
+    return leg ? legDepartureTime(leg) : undefined;
+  }
+}
