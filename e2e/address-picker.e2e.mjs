@@ -108,7 +108,7 @@ e2e.test(
     assert.deepEqual(await closedWith(page, 1), {
       name: '250 Main Street',
       address: '250 Main Street, Oakhollow, VT 05490',
-      coordinate: (await closedWith(page, 1)).coordinate,
+      coordinate: { latitude: 44.4778, longitude: -73.2087 },
     });
     const [details] = await server.requests({ path: 'rest/geo/places/details/' });
     assert.equal(details.query.session_token, typed[0].query.session_token);
@@ -176,6 +176,13 @@ e2e.test(
     assert.equal(await picker.locator('#recent-location-header').count(), 0);
     assert.equal(await picker.locator('nearby-locations location-item').count(), 0);
     await assertAccessible(page, 'address picker without location');
+
+    // At 200% text the rows grow with their words instead of cutting them.
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    const row = picker.locator('#recommended-locations location-item', { hasText: 'Riverside Park' });
+    const clipped = await row.locator('.location-address').evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+    assert.equal(clipped, false);
+    await screenshots(page, 'address-picker-200-percent');
 
     await picker.locator('#recommended-locations location-item', { hasText: 'Riverside Park' }).click();
     const park = await closedWith(page, 1);
