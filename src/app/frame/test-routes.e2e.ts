@@ -30,4 +30,16 @@ export const TEST_ROUTES: Routes = [
     ],
     loadChildren: () => import('../../testing/probes/results-probe.module').then((m) => m.ResultsProbeModule),
   },
+  {
+    path: 'probes/address-picker',
+    canActivate: [
+      ProviderGuard,
+      UserGuard,
+      L10nAppSettingsGuard,
+      BookingAppSettingsGuard,
+      CustomerAppSettingsGuard,
+    ],
+    loadChildren: () =>
+      import('../../testing/probes/address-picker-probe.module').then((m) => m.AddressPickerProbeModule),
+  },
 ];
