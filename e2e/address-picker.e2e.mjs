@@ -1,27 +1,17 @@
 // The address picker in the built app, opened as the search form opens it (a full-size modal)
 // from the browser-test build's probe page, against the stand-in server and maps script.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { assertAccessible } from './axe.mjs';
 import { DEFAULT_PROVIDER, e2eSuite, loadFailureOf } from './harness.mjs';
 import { DEMO_TOKEN, writeStore } from './store.mjs';
+import { PROBE_BUILD, ensureProbeBuild } from './probe-build.mjs';
 
-const PROBE_BUILD = fileURLToPath(new URL('../dist/tuvaro-rider-e2e/browser/', import.meta.url));
 const SHOTS = fileURLToPath(new URL('./output/', import.meta.url));
 
-before(() => {
-  if (process.env.SKIP_BUILD === '1' && existsSync(`${PROBE_BUILD}index.html`)) {
-    return;
-  }
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production,e2e'], {
-    cwd: fileURLToPath(new URL('..', import.meta.url)),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  assert.equal(build.status, 0, 'The browser-test build failed');
-});
+before(ensureProbeBuild);
 
 const e2e = e2eSuite({ appRoot: PROBE_BUILD, provider: DEFAULT_PROVIDER });
 

@@ -1,26 +1,13 @@
 // The geocoder in the built app, through the browser-test build's probe page (no rider page
 // uses it yet): the cache, the server's geocoding proxy and the maps stand-in's Google services.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { before } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { DEFAULT_PROVIDER, e2eSuite, loadFailureOf } from './harness.mjs';
 import { DEMO_TOKEN, writeStore } from './store.mjs';
+import { PROBE_BUILD, ensureProbeBuild } from './probe-build.mjs';
 
-const PROBE_BUILD = fileURLToPath(new URL('../dist/tuvaro-rider-e2e/browser/', import.meta.url));
 
-// The production bundle with the probe routes; made here so this file also runs alone.
-before(() => {
-  if (process.env.SKIP_BUILD === '1' && existsSync(`${PROBE_BUILD}index.html`)) {
-    return;
-  }
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production,e2e'], {
-    cwd: fileURLToPath(new URL('..', import.meta.url)),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  assert.equal(build.status, 0, 'The browser-test build failed');
-});
+before(ensureProbeBuild);
 
 const e2e = e2eSuite({ appRoot: PROBE_BUILD, provider: DEFAULT_PROVIDER });
 

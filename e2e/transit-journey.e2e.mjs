@@ -1,31 +1,21 @@
 // A rider looks at a chosen bus journey: its trip plan, its route on the map, and its live status
 // as the server's real-time data changes.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { assertAccessible } from './axe.mjs';
-import { e2eSuite } from './harness.mjs';
+import { DEFAULT_PROVIDER, e2eSuite } from './harness.mjs';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { DEMO_TOKEN, readStore } from './store.mjs';
+import { PROBE_BUILD, ensureProbeBuild } from './probe-build.mjs';
 
-const PROBE_BUILD = fileURLToPath(new URL('../dist/tuvaro-rider-e2e/browser/', import.meta.url));
 const SHOTS = fileURLToPath(new URL('./output/', import.meta.url));
 const UPDATE = 'rest/website/search/v2/journey/update/';
 
-before(() => {
-  if (process.env.SKIP_BUILD === '1' && existsSync(`${PROBE_BUILD}index.html`)) {
-    return;
-  }
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production,e2e'], {
-    cwd: fileURLToPath(new URL('..', import.meta.url)),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  assert.equal(build.status, 0, 'The browser-test build failed');
-});
+before(ensureProbeBuild);
 
-const e2e = e2eSuite({ appRoot: PROBE_BUILD, provider: 'oakhollow' });
+const e2e = e2eSuite({ appRoot: PROBE_BUILD, provider: DEFAULT_PROVIDER });
 
 async function search(server, date) {
   const response = await fetch(new URL('rest/website/search/v2/', server.baseUrl), {

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 import { fileURLToPath } from 'node:url';
+import { PROBE_BUILD_COMMAND, probeBuildNeeded } from '../e2e/probe-build.mjs';
 import { e2eBuildPlan } from './test-build.mjs';
 
 process.env.NO_COLOR = '1';
@@ -104,6 +105,14 @@ function ensureBuild() {
   }
   // The browser tests run in child processes; their harness serves the build APP_ROOT names.
   process.env.APP_ROOT = appRoot;
+  // Made once here: suites that would each make it run side by side on one output folder.
+  if (probeBuildNeeded()) {
+    console.log('Building the browser-test probe bundle...');
+    if (npx(PROBE_BUILD_COMMAND) !== 0) {
+      return 'the browser-test probe build failed';
+    }
+  }
+  process.env.PROBE_BUILD_READY = '1';
   return null;
 }
 
