@@ -6,7 +6,6 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { Drivers } from '@ionic/storage';
 import { StoreModule } from '@ngrx/store';
-import { StoreDevtoolsModule } from '@ngrx/store-devtools';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../../environments/environment';
@@ -22,6 +21,7 @@ import { MsalRuntimeService } from './msal-runtime.service';
 import { RootComponent } from './root.component';
 import { sandboxInitializer } from './sandbox-initializer';
 import { reducers } from './store/app.state';
+import { storeDevtools } from './store/store-devtools';
 import { loadCardProcessorScripts } from './card-processor-scripts';
 import { FirstScreen } from './first-screen';
 import { PrefetchingTranslateLoader, prefetchTranslations } from './prefetching-translate-loader';
@@ -87,7 +87,7 @@ export async function registerSliderElements(registry: CustomElementRegistry | u
         strictActionImmutability: true,
       },
     }),
-    StoreDevtoolsModule.instrument({ maxAge: 25, logOnly: environment.production }),
+    ...storeDevtools,
     IonicStorageModule.forRoot({
       name: STORAGE_DB_NAME,
       storeName: STORAGE_STORE_NAME,
