@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { of } from 'rxjs';
+import { defer, of } from 'rxjs';
 import { OIDC_CALLBACK_PATH } from '../frame/app-listeners.service';
 import { OidcConfig } from '../models/provider';
 import { NativePlatformName, NativePlatformService } from '../platform/native-platform.service';
@@ -56,19 +56,27 @@ export function oidcConfigLoaderFactory(
   platformService: NativePlatformService,
   origin: string = window.location.origin,
 ): OidcConfigLoader {
-  const provider = providerService.activeProvider;
-  const oidc = provider?.oidc;
-  if (!oidc) {
-    return { loadConfigs: () => of([]) };
-  }
-  const platform = platformService.getPlatform();
-  const configs = Array.isArray(oidc.configs) ? oidc.configs : [];
-  const kept = configs.filter(
-    (entry) => !!entry && typeof entry.configId === 'string' && oidcEntryMatches(entry, platform),
-  );
-  provider.oidc = { ...oidc, configs: kept };
-  const clientConfigs = kept.map((entry) => buildOidcClientConfig(entry, origin, platform));
-  return { loadConfigs: () => of(clientConfigs) };
+  // The client is built with the first request, which may leave before the stored provider is
+  // read: the provider's entries are taken once asked for with a provider known.
+  let clientConfigs: OidcClientConfig[] | undefined;
+  const load = (): OidcClientConfig[] => {
+    const provider = providerService.activeProvider;
+    if (!provider || clientConfigs) {
+      return clientConfigs ?? [];
+    }
+    const oidc = provider.oidc;
+    if (!oidc) {
+      return (clientConfigs = []);
+    }
+    const platform = platformService.getPlatform();
+    const configs = Array.isArray(oidc.configs) ? oidc.configs : [];
+    const kept = configs.filter(
+      (entry) => !!entry && typeof entry.configId === 'string' && oidcEntryMatches(entry, platform),
+    );
+    provider.oidc = { ...oidc, configs: kept };
+    return (clientConfigs = kept.map((entry) => buildOidcClientConfig(entry, origin, platform)));
+  };
+  return { loadConfigs: () => defer(() => of(load())) };
 }
 
 /** Sets the identity client up from the active provider's entries. */
@@ -76,8 +84,12 @@ export function oidcConfigLoaderFactory(
   providers: [
     {
       provide: OIDC_CONFIG_LOADER,
-      useFactory: (providerService: ProviderService, platform: NativePlatformService) =>
-        oidcConfigLoaderFactory(providerService, platform),
+      useFactory: (providerService: ProviderService, platform: NativePlatformService) => {
+        const loader = oidcConfigLoaderFactory(providerService, platform);
+        // The sign-in buttons read the narrowed provider record.
+        void providerService.loadProviderOnAppInit().then(() => loader.loadConfigs().subscribe());
+        return loader;
+      },
       deps: [ProviderService, NativePlatformService],
     },
   ],
