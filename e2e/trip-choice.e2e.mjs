@@ -7,7 +7,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { assertAccessible } from './axe.mjs';
-import { e2eSuite, loadFailureOf } from './harness.mjs';
+import { DEFAULT_PROVIDER, e2eSuite, loadFailureOf } from './harness.mjs';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { DEMO_TOKEN, readStore } from './store.mjs';
 
@@ -25,7 +25,8 @@ before(() => {
   assert.equal(build.status, 0, 'The browser-test build failed');
 });
 
-const e2e = e2eSuite({ appRoot: PROBE_BUILD });
+// The build holds several providers: each test starts with one chosen, as a returning rider does.
+const e2e = e2eSuite({ appRoot: PROBE_BUILD, provider: DEFAULT_PROVIDER });
 
 const OPTIONS = 'rest/website/search/v2/journey/options/';
 const BULK = 'rest/website/search/leg/bulk-options/';
