@@ -106,3 +106,32 @@ for (const [slow, pattern] of [
     await waitForPath(page, '/home/booking/search');
   });
 }
+
+/** An error code only the Microsoft identity library's script holds. */
+const MICROSOFT_LIBRARY_MARK = 'uninitialized_public_client_application';
+
+for (const [provider, microsoft] of [
+  ['oakhollow', false],
+  ['riverbend', true],
+]) {
+  e2e.test(
+    `${provider}'s cold start ${microsoft ? 'loads' : 'never downloads'} the Microsoft identity library`,
+    { provider },
+    async (session) => {
+      const { page } = session;
+      const scripts = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script' && response.url().startsWith(session.url('/'))) {
+          scripts.push(response.text().then((body) => ({ url: response.url(), body })).catch(() => null));
+        }
+      });
+      await page.goto(session.url('/'));
+      await waitForPath(page, '/login');
+      await page.locator('#landing-login').waitFor({ state: 'visible' });
+      // Every page module has been preloaded by now, so a late load would show as well.
+      await page.waitForLoadState('networkidle');
+      const withLibrary = (await Promise.all(scripts)).filter((script) => script?.body.includes(MICROSOFT_LIBRARY_MARK));
+      assert.equal(withLibrary.length, microsoft ? 1 : 0, withLibrary.map((script) => script.url).join(', '));
+    },
+  );
+}

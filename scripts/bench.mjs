@@ -15,7 +15,8 @@
  * build of this app must talk to the same stand-in port (build it with --server-port's value).
  * --provider ID: in a build with several providers a new rider first meets the providers page;
  * this stores that choice in a visit of its own beforehand, and every run starts with that store
- * (and nothing else: cache and profile stay fresh), the first start after choosing a provider.
+ * (and nothing else: cache and profile stay fresh), the first start after choosing a provider;
+ * so does a compared build given this app's ready selector (--compare-ready '#landing-login').
  * The stand-in gets a free port (or --server-port), and the bundle is built to talk to it; with
  * --skip-build it listens where the last bench build expects it.
  */
@@ -259,7 +260,9 @@ const targets = [
 ];
 values.compare.forEach((dir, i) => {
   const ready = values['compare-ready'][i] ?? '#ready';
-  targets.push({ label: `compared app ${i + 1}`, root: builtAppIn(dir), ready, results: [] });
+  // A compared build of this app (known by its ready selector) starts with the same provider.
+  const provider = ready === APP_READY ? values.provider : undefined;
+  targets.push({ label: `compared app ${i + 1}`, root: builtAppIn(dir), ready, provider, results: [] });
 });
 
 let server;

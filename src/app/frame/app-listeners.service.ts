@@ -4,7 +4,7 @@ import { Provider } from '../models/provider';
 import { NativePlatformService } from '../platform/native-platform.service';
 import { NativePlugins } from '../platform/native-plugins';
 import { ProviderService } from '../services/provider.service';
-import { msalOrigin } from './msal.config';
+import { msalOrigin } from './msal-origin';
 
 export const OIDC_CALLBACK_PATH = '/oauth/login/callback';
 

@@ -6,21 +6,10 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { Drivers } from '@ionic/storage';
 import { StoreModule } from '@ngrx/store';
-import { StoreDevtoolsModule } from '@ngrx/store-devtools';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import {
-  MSAL_GUARD_CONFIG,
-  MSAL_INSTANCE,
-  MSAL_INTERCEPTOR_CONFIG,
-  MsalBroadcastService,
-  MsalModule,
-  MsalRedirectComponent,
-  MsalService,
-} from '@azure/msal-angular';
 import { environment } from '../../environments/environment';
 import { OidcModule } from '../pages/oidc/oidc.module';
-import { NativePlatformService } from '../platform/native-platform.service';
 import { LanguageStateService } from '../services/language-state.service';
 import { ProviderService } from '../services/provider.service';
 import { STORAGE_DB_NAME, STORAGE_STORE_NAME, StorageService } from '../services/storage.service';
@@ -28,23 +17,28 @@ import { AppRoutingModule } from './app-routing.module';
 import { requestChainProviders } from './interceptors';
 import { LockOverlayFocusDirective } from './lock-overlay-focus.directive';
 import { LOG_LEVEL, LogLevel, Logger } from './logger.service';
-import { msalGuardConfigFactory, msalInstanceFactory, msalInterceptorConfigFactory } from './msal.config';
+import { MsalRuntimeService } from './msal-runtime.service';
 import { RootComponent } from './root.component';
 import { sandboxInitializer } from './sandbox-initializer';
 import { reducers } from './store/app.state';
+import { storeDevtools } from './store/store-devtools';
 import { loadCardProcessorScripts } from './card-processor-scripts';
 import { FirstScreen } from './first-screen';
 import { PrefetchingTranslateLoader, prefetchTranslations } from './prefetching-translate-loader';
 
-/** Start-up waits for the provider; a failure here stops the bootstrap. */
+/**
+ * Start-up waits for the provider, and for the Microsoft library where the provider signs in
+ * with it; a failure of the provider read stops the bootstrap.
+ */
 export function providerInitializer(): Promise<unknown> {
   inject(StorageService).warmUp();
   const root = inject(DOCUMENT).documentElement;
+  const msalRuntime = inject(MsalRuntimeService);
   return inject(ProviderService)
     .loadProviderOnAppInit()
     .then((provider) => {
       applyBrandBackground(root, provider?.background);
-      return provider;
+      return msalRuntime.load().then(() => provider);
     });
 }
 
@@ -93,14 +87,13 @@ export async function registerSliderElements(registry: CustomElementRegistry | u
         strictActionImmutability: true,
       },
     }),
-    StoreDevtoolsModule.instrument({ maxAge: 25, logOnly: environment.production }),
+    ...storeDevtools,
     IonicStorageModule.forRoot({
       name: STORAGE_DB_NAME,
       storeName: STORAGE_STORE_NAME,
       driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
     }),
     AppRoutingModule,
-    MsalModule,
     OidcModule,
   ],
   providers: [
@@ -123,15 +116,10 @@ export async function registerSliderElements(registry: CustomElementRegistry | u
     { provide: LOCALE_ID, useFactory: (state: LanguageStateService) => state.getLocale(), deps: [LanguageStateService] },
     ...requestChainProviders,
     provideAppInitializer(sandboxInitializer),
-    { provide: MSAL_INSTANCE, useFactory: msalInstanceFactory, deps: [ProviderService, NativePlatformService] },
-    { provide: MSAL_GUARD_CONFIG, useFactory: msalGuardConfigFactory },
-    { provide: MSAL_INTERCEPTOR_CONFIG, useFactory: msalInterceptorConfigFactory },
-    MsalService,
-    MsalBroadcastService,
     // Neither waited for: the file starts beside the provider read instead of after the checks.
     provideAppInitializer(prefetchTranslations),
     provideAppInitializer(afterFirstScreenWork),
   ],
-  bootstrap: [RootComponent, MsalRedirectComponent],
+  bootstrap: [RootComponent],
 })
 export class AppModule {}

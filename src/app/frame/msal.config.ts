@@ -2,14 +2,12 @@ import { BrowserCacheLocation, IPublicClientApplication, InteractionType, Public
 import { MsalGuardConfiguration, MsalInterceptorConfiguration } from '@azure/msal-angular';
 import { ProviderService } from '../services/provider.service';
 import { NativePlatformService } from '../platform/native-platform.service';
+import { msalOrigin } from './msal-origin';
+
+export { msalOrigin };
 
 /** Placeholder application id for providers without Microsoft sign-in; the client then stays idle. */
 const NO_CLIENT_ID = '00000000-0000-0000-0000-000000000000';
-
-/** The app's origin as Microsoft expects it (iOS serves the web view under its own scheme). */
-export function msalOrigin(platform: NativePlatformService, origin = window.location.origin): string {
-  return platform.isIos() ? origin.replace(/^[a-z][a-z0-9+.-]*:\/\//i, 'https://') : origin;
-}
 
 export function msalInstanceFactory(
   providerService: ProviderService,

@@ -1,5 +1,5 @@
 import type { Locale } from 'date-fns';
-import { findDateFnsLocale } from '../shared/helpers/date-locale';
+import { findDateFnsLocale, loadDateFnsLocale } from '../shared/helpers/date-locale';
 
 const DEFAULT_DATE_LOCALE_CODE = 'en';
 
@@ -12,13 +12,32 @@ let current: { code: string; locale: Locale } = {
   locale: findDateFnsLocale(DEFAULT_DATE_LOCALE_CODE) as Locale,
 };
 
-/** An unknown code falls back to US English rather than leaving the previous language's dates. */
-export function setDateLocale(code: string): void {
+let wanted = DEFAULT_DATE_LOCALE_CODE;
+let queue: Promise<void> = Promise.resolve();
+
+/**
+ * Applies a language's dates once its locale is loaded (at once when it already is); meanwhile
+ * the previous language's dates stay. An unknown code, or a locale that fails to load, falls back
+ * to US English rather than leaving the previous language's dates. Only the last call applies.
+ */
+export function setDateLocale(code: string): Promise<void> {
   const key = code.toLowerCase();
-  const locale = findDateFnsLocale(key);
-  current = locale
-    ? { code: key, locale }
-    : { code: DEFAULT_DATE_LOCALE_CODE, locale: findDateFnsLocale(DEFAULT_DATE_LOCALE_CODE) as Locale };
+  wanted = key;
+  const apply = (locale: Locale | undefined) => {
+    if (wanted === key) {
+      current = locale
+        ? { code: key, locale }
+        : { code: DEFAULT_DATE_LOCALE_CODE, locale: findDateFnsLocale(DEFAULT_DATE_LOCALE_CODE) as Locale };
+    }
+  };
+  const loaded = findDateFnsLocale(key);
+  if (loaded) {
+    apply(loaded);
+  }
+  // Settled in the order asked, so callers that switch the texts next also do so in that order.
+  const done = queue.then(() => (loaded ? undefined : loadDateFnsLocale(key).then(apply)));
+  queue = done;
+  return done;
 }
 
 export function getDateLocale(): Locale {

@@ -112,6 +112,22 @@ describe('LanguageService', () => {
       expect(getDateLocale().code).toBe(dateFnsCode);
     });
 
+    it("switches the texts only once the language's dates are in, and only the last choice applies", async () => {
+      const datesAtSwitch: string[] = [];
+      const use = translate.use.bind(translate);
+      vi.spyOn(translate, 'use').mockImplementation((lang) => {
+        datesAtSwitch.push(getDateLocale().code ?? '');
+        return use(lang);
+      });
+      const late = firstValueFrom(service.useLocale('zh-hant'));
+      await firstValueFrom(service.useLocale('es'));
+      await late;
+      expect(datesAtSwitch).toEqual(expect.arrayContaining(['es']));
+      // The later choice wins even though the earlier language's dates arrive after it.
+      expect(getDateLocaleCode()).toBe('es');
+      expect(translate.getCurrentLang()).toBe('es');
+    });
+
     it('a language whose file fails to load leaves all four places on the language before', async () => {
       await firstValueFrom(service.useLocale('es'));
       vi.spyOn(translate, 'use').mockReturnValue(throwError(() => new Error('404 fr.json')));

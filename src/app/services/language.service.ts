@@ -18,6 +18,7 @@ import {
   distinctUntilChanged,
   first,
   firstValueFrom,
+  from,
   map,
   of,
   switchMap,
@@ -100,8 +101,11 @@ export class LanguageService implements OnDestroy {
       return of(null);
     }
     const previous = this.getCurrentLocale();
-    this.markLocale(language);
-    return this.translate.use(code).pipe(
+    // The texts switch only once the language's dates are in, so no screen shows the new texts
+    // with the old dates.
+    const dates = this.markLocale(language);
+    return from(dates).pipe(
+      switchMap(() => this.translate.use(code)),
       first(),
       map(() => code),
       catchError((error: unknown) => {
@@ -116,10 +120,10 @@ export class LanguageService implements OnDestroy {
     );
   }
 
-  private markLocale(language: AppLanguage): void {
+  private markLocale(language: AppLanguage): Promise<void> {
     this.languageState.setLocale(language.code);
-    setDateLocale(language.datetimeLocale ?? language.code);
     this.document.documentElement.setAttribute('lang', language.code);
+    return setDateLocale(language.datetimeLocale ?? language.code);
   }
 
   getCurrentLocale(): string {

@@ -1,6 +1,5 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MsalBroadcastService, MsalService } from '@azure/msal-angular';
 import {
   AccountInfo,
   EventMessage,
@@ -14,7 +13,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { serviceTestProviders } from '../../testing/service-test-providers';
 import { MemoryStorage } from '../../testing/memory-storage';
-import { msalOrigin } from '../frame/msal.config';
+import { msalOrigin } from '../frame/msal-origin';
+import { MSAL_RUNTIME_LOADER, MsalRuntime, MsalRuntimeService } from '../frame/msal-runtime.service';
 import { Logger } from '../frame/logger.service';
 import { reducers } from '../frame/store/app.state';
 import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow } from '../platform/in-app-browser';
@@ -152,12 +152,15 @@ describe('MsalAuthService', () => {
   let activeAccount: AccountInfo | null;
   let toast: ReturnType<typeof vi.fn<ToastService['show']>>;
 
-  function setup(azure = true) {
+  let loader: ReturnType<typeof vi.fn>;
+
+  async function setup(azure = true) {
     storage = new MemoryStorage();
     activeAccount = { homeAccountId: 'h', username: 'rider@example' } as AccountInfo;
     acquireTokenSilent = vi.fn(async () => ({ accessToken: 'ms-token' }));
     clearCache = vi.fn(async () => undefined);
     toast = vi.fn<ToastService['show']>(async () => undefined);
+    loader = vi.fn(async () => runtime);
     const instance = {
       initialize: async () => undefined,
       getActiveAccount: () => activeAccount,
@@ -165,17 +168,18 @@ describe('MsalAuthService', () => {
       acquireTokenSilent,
       clearCache,
     };
+    const runtime = {
+      msal: { instance },
+      broadcast: { msalSubject$: new Subject<EventMessage>() },
+      isInteractionRequired: (error: unknown) => error instanceof InteractionRequiredAuthError,
+    } as unknown as MsalRuntime;
     TestBed.configureTestingModule({
       imports: [StoreModule.forRoot(reducers)],
       providers: [
         ...serviceTestProviders(),
         provideTranslateService(),
         { provide: Storage, useValue: storage },
-        { provide: MsalService, useValue: { instance } },
-        {
-          provide: MsalBroadcastService,
-          useValue: { msalSubject$: new Subject<EventMessage>() } satisfies Partial<MsalBroadcastService>,
-        },
+        { provide: MSAL_RUNTIME_LOADER, useValue: loader },
         { provide: ToastService, useValue: { show: toast } satisfies Partial<ToastService> },
       ],
     });
@@ -190,6 +194,7 @@ describe('MsalAuthService', () => {
         : { id: 'p' },
     ];
     providers.activeProvider = providers.providers[0];
+    await TestBed.inject(MsalRuntimeService).load();
     return TestBed.inject(MsalAuthService);
   }
 
@@ -209,7 +214,7 @@ describe('MsalAuthService', () => {
     ],
     ['any other failure', true, 'AZURE', () => acquireTokenSilent.mockRejectedValue(new Error('offline')), null, true],
   ])('getAccessToken: %s', async (_name, azure, authType, arrange, expected, asksLibrary) => {
-    const service = setup(azure);
+    const service = await setup(azure);
     if (authType) {
       await storage.set('Auth Type', authType);
     }
@@ -225,7 +230,7 @@ describe('MsalAuthService', () => {
   });
 
   it('empties only its own entries when a token needs the rider again', async () => {
-    const service = setup();
+    const service = await setup();
     await storage.set('Auth Type', 'AZURE');
     await storage.set('Provider', 'p');
     sessionStorage.setItem('Operator', '{}');
@@ -238,7 +243,7 @@ describe('MsalAuthService', () => {
   });
 
   it('a refused account clears the sign-in and shows the operator toast; without one nothing happens', async () => {
-    const service = setup();
+    const service = await setup();
     await storage.set('Auth Type', 'AZURE');
     TestBed.inject(TranslateService).setTranslation('en', {
       UNABLE_TO_SIGN_IN_PLEASE_CONTACT_OPERATOR: 'Unable to sign-in.',
@@ -253,8 +258,32 @@ describe('MsalAuthService', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('the library loads once for a provider with Microsoft sign-in; a failed load leaves it idle', async () => {
+    const service = await setup();
+    await TestBed.inject(MsalRuntimeService).load();
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(service.getActiveAccount()).toEqual(expect.objectContaining({ homeAccountId: 'h' }));
+
+    TestBed.resetTestingModule();
+    loader = vi.fn(async () => Promise.reject(new Error('chunk failed')));
+    TestBed.configureTestingModule({
+      providers: [
+        ...serviceTestProviders(),
+        { provide: MSAL_RUNTIME_LOADER, useValue: loader },
+        { provide: Logger, useValue: { error: vi.fn() } satisfies Partial<Logger> },
+      ],
+    });
+    const providers = TestBed.inject(ProviderService);
+    providers.definitions = [{ id: 'p', ssoWebBookingEnabled: true, azureSso: { clientId: 'c', authority: 'a' } }];
+    providers.activeProvider = providers.providers[0];
+    const runtime = TestBed.inject(MsalRuntimeService);
+    await expect(runtime.load()).resolves.toBeUndefined();
+    expect(runtime.runtime).toBeUndefined();
+  });
+
   it('without Microsoft sign-in, sign-out yields null and nothing is refused', async () => {
-    const service = setup(false);
+    const service = await setup(false);
+    expect(loader).not.toHaveBeenCalled();
     expect(service.azureSsoEnabled).toBe(false);
     expect(service.getActiveAccount()).toBeNull();
     await service.handleUnprovisionedUserError();

@@ -1,17 +1,10 @@
 import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { MsalBroadcastService, MsalService } from '@azure/msal-angular';
-import {
-  AccountInfo,
-  AuthenticationResult,
-  EventMessage,
-  EventType,
-  InteractionRequiredAuthError,
-  InteractionType,
-} from '@azure/msal-browser';
+import type { AccountInfo, AuthenticationResult, EventMessage, EventType, InteractionType } from '@azure/msal-browser';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, firstValueFrom, of } from 'rxjs';
-import { msalOrigin } from '../frame/msal.config';
+import { msalOrigin } from '../frame/msal-origin';
+import { MsalRuntimeService } from '../frame/msal-runtime.service';
 import { Logger } from '../frame/logger.service';
 import { SsoProvider } from '../models/login';
 import { ToastColor } from '../models/toast-color';
@@ -21,13 +14,17 @@ import { NativePlatformService } from '../platform/native-platform.service';
 import { BookingService } from './booking.service';
 import { CustomerService } from './customer.service';
 import { DelegateService } from './delegate.service';
-import { InAppBrowserNavigationClient } from './in-app-browser-navigation-client';
 import { LanguageService } from './language.service';
 import { LoadingService } from './loading.service';
 import { ProviderService } from './provider.service';
 import { StorageService } from './storage.service';
 import { ToastService } from './toast.service';
 import { UserService } from './user.service';
+
+// The library's own event and interaction names: typed against it, without loading it.
+const LOGIN_SUCCESS: EventType = 'msal:loginSuccess';
+const ACQUIRE_TOKEN_SUCCESS: EventType = 'msal:acquireTokenSuccess';
+const SILENT = 'silent' as InteractionType;
 
 /** Microsoft's language parameter: Portuguese is asked for as European Portuguese. */
 export function mktOf(locale: string): string {
@@ -40,13 +37,13 @@ export function finishesSignIn(event: EventMessage): boolean {
   if (!payload?.account) {
     return false;
   }
-  if (event.eventType === EventType.LOGIN_SUCCESS) {
+  if (event.eventType === LOGIN_SUCCESS) {
     return true;
   }
   return (
-    event.eventType === EventType.ACQUIRE_TOKEN_SUCCESS &&
+    event.eventType === ACQUIRE_TOKEN_SUCCESS &&
     !!event.interactionType &&
-    event.interactionType !== InteractionType.Silent
+    event.interactionType !== SILENT
   );
 }
 
@@ -54,8 +51,7 @@ export function finishesSignIn(event: EventMessage): boolean {
 @Injectable({ providedIn: 'root' })
 export class MsalAuthService {
   private readonly providerService = inject(ProviderService);
-  private readonly msal = inject(MsalService, { optional: true });
-  private readonly broadcast = inject(MsalBroadcastService, { optional: true });
+  private readonly msalRuntime = inject(MsalRuntimeService);
   private readonly storage = inject(StorageService);
   private readonly languageService = inject(LanguageService);
   private readonly loadingService = inject(LoadingService);
@@ -77,8 +73,16 @@ export class MsalAuthService {
   readonly isIframe = !!this.window && this.window !== this.window.parent && !this.window.opener;
 
   get azureSsoEnabled(): boolean {
-    const provider = this.providerService.activeProvider;
-    return !!provider?.ssoEnabled && !!provider.azureSso;
+    return this.msalRuntime.azureSsoEnabled;
+  }
+
+  /** Unset until start-up has loaded the library, and for a provider without Microsoft sign-in. */
+  private get msal() {
+    return this.msalRuntime.runtime?.msal;
+  }
+
+  private get broadcast() {
+    return this.msalRuntime.runtime?.broadcast;
   }
 
   private get scopes(): string[] {
@@ -95,7 +99,7 @@ export class MsalAuthService {
       return;
     }
     this.msal.instance.setNavigationClient(
-      new InAppBrowserNavigationClient(
+      this.msalRuntime.runtime!.navigationClient(
         this.platform,
         this.inAppBrowser,
         this.zone,
@@ -105,17 +109,18 @@ export class MsalAuthService {
     );
     this.listenToLoginEvent();
     this.listenToSilentRedirectLogin();
+    this.msalRuntime.runtime!.handleRedirect();
   }
 
   private listenToLoginEvent(): void {
     this.broadcast!.msalSubject$.pipe(
-      filter((event) => event.eventType === EventType.LOGIN_SUCCESS && finishesSignIn(event)),
+      filter((event) => event.eventType === LOGIN_SUCCESS && finishesSignIn(event)),
     ).subscribe((event) => void this.navigateToHome(event.payload as AuthenticationResult));
   }
 
   private listenToSilentRedirectLogin(): void {
     this.broadcast!.msalSubject$.pipe(
-      filter((event) => event.eventType === EventType.ACQUIRE_TOKEN_SUCCESS && finishesSignIn(event)),
+      filter((event) => event.eventType === ACQUIRE_TOKEN_SUCCESS && finishesSignIn(event)),
     ).subscribe((event) => void this.navigateToHome(event.payload as AuthenticationResult));
   }
 
@@ -158,7 +163,7 @@ export class MsalAuthService {
       const result = await this.msal.instance.acquireTokenSilent({ scopes: this.scopes, account });
       return result.accessToken || null;
     } catch (error) {
-      if (error instanceof InteractionRequiredAuthError) {
+      if (this.msalRuntime.runtime?.isInteractionRequired(error)) {
         await this.clearStorage();
       }
       return null;

@@ -51,6 +51,18 @@ describe('the OpenID Connect configuration loader', () => {
     expect(await firstValueFrom(loaderFor(undefined, 'web').loadConfigs())).toEqual([]);
   });
 
+  it('built before the stored provider is read, yields that provider\'s entries once it is', async () => {
+    const providerService = { activeProvider: undefined as Provider | undefined } satisfies Partial<ProviderService>;
+    const loader = oidcConfigLoaderFactory(
+      providerService as ProviderService,
+      { getPlatform: () => 'web' } satisfies Partial<NativePlatformService> as NativePlatformService,
+      'http://app.test',
+    );
+    expect(await firstValueFrom(loader.loadConfigs())).toEqual([]);
+    providerService.activeProvider = { oidc: { configs: [entry()] } } as Provider;
+    expect((await firstValueFrom(loader.loadConfigs())).map((config) => config.configId)).toEqual(['idp']);
+  });
+
   it.each<[string, Partial<OidcConfig>, NativePlatformName, string, string]>([
     [
       'a scheme of its own',

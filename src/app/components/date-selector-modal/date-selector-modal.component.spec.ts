@@ -166,7 +166,7 @@ describe('app-date-selector-modal (multi-day calendar)', () => {
       ['fr', ['D', 'L', 'M', 'M', 'J', 'V', 'S']],
       ['zh-cn', ['日', '一', '二', '三', '四', '五', '六']],
     ])('in %s, from the date library, Sunday first', async (locale, labels) => {
-      setDateLocale(locale);
+      await setDateLocale(locale);
       await open(day(2027, 1, 4), { bulkBookingSettings: settings([]) });
       expect(calendar().getWeekdayNames()).toEqual(labels);
       expect(headers()).toEqual(labels);
@@ -409,7 +409,7 @@ describe('app-date-selector-modal (multi-day calendar)', () => {
   });
 
   it('formats the title and day names in the date locale', async () => {
-    setDateLocale('fr');
+    await setDateLocale('fr');
     await open(new Date(2027, 0, 6, 14, 0), { bulkBookingSettings: settings([]) });
     expect(title().toLowerCase()).toBe('janvier 2027');
     expect(dayButton(day(2027, 1, 6)).getAttribute('aria-label')).toBe('mercredi 6 janvier 2027');

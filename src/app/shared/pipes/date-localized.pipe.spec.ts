@@ -1,10 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { loadDateFnsLocale } from '../helpers/date-locale';
 import { DateLocalizedPipe } from './date-localized.pipe';
 
 describe('dateLocalized', () => {
   let pipe: DateLocalizedPipe;
   let translate: TranslateService;
+
+  // The language service loads a language's dates before it switches the texts.
+  beforeAll(() => Promise.all(['es', 'fr', 'pt', 'zh-hans', 'zh-hant'].map(loadDateFnsLocale)));
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideTranslateService(), DateLocalizedPipe] });

@@ -1,0 +1,3 @@
+import { StoreDevtoolsModule } from '@ngrx/store-devtools';
+
+export const storeDevtools = [StoreDevtoolsModule.instrument({ maxAge: 25 })];
