@@ -5,6 +5,7 @@ import { formatLegTime } from './leg-time.pipe';
 import { realTimeStatus, walkTime } from './transit-times';
 import { rowIcon } from './journey-leg.component';
 import { textColorOn, withHash } from '../../shared/helpers/route-color';
+import { loadDateFnsLocale } from '../../shared/helpers/date-locale';
 
 const NOW = 1_800_000_000; // epoch seconds
 const bus = (fields: Partial<Leg> = {}): Leg => ({ id: 'bus', mode: 'BUS', departure_time: NOW + 600, start_time: NOW + 600, ...fields });
@@ -95,6 +96,9 @@ describe('route colours and row icons', () => {
 });
 
 describe('leg times by the clock of the leg’s town', () => {
+  // Other languages' dates load with their language; the app has loaded them before it shows them.
+  beforeAll(() => Promise.all(['es'].map(loadDateFnsLocale)));
+
   const leg = (zone: string): Leg => ({ id: 'l', origin: { address: '', coordinate: { latitude: 0, longitude: 0 }, timezone: zone } as Leg['origin'] });
 
   it.each([

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { inTimeZone } from '../../../testing/time-zone';
 import { RideTimePipe, TimedRecord, formatRideTime } from './ride-time.pipe';
+import { loadDateFnsLocale } from '../helpers/date-locale';
 
 // 14:00 UTC: 8:00 in Chicago and 23:00 in Tokyo that day.
 const INSTANT = '2027-03-05T14:00:00.000Z';
@@ -16,6 +17,9 @@ const DEVICES: [string, number][] = [
 ];
 
 describe('rideTime', () => {
+  // Other languages' dates load with their language; the app has loaded them before it shows them.
+  beforeAll(() => Promise.all(['fr', 'es', 'zh-hans'].map(loadDateFnsLocale)));
+
   describe.each(DEVICES)('on a device in %s', (zone, offset) => {
     const show = (...args: Parameters<typeof formatRideTime>) =>
       inTimeZone(zone, offset, () => formatRideTime(...args));
