@@ -100,11 +100,8 @@ e2e.test(
   },
 );
 
-const REFUSED = [/^Failed getting the device location\./, /^Failed getting the user position\./];
-
 e2e.test(
   'without a position the pick-up stays empty, the position button does nothing, and Find Rides says what is missing',
-  { allowErrors: REFUSED },
   async (session) => {
     const { page } = session;
     await signIn(session);

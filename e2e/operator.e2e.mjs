@@ -39,14 +39,15 @@ async function assertAppReadable(page) {
   );
 }
 
-const welcome = (page) => page.locator('#booking-welcome');
+// The menu header names the rider the app serves, also while the menu is closed.
+const welcome = (page) => page.locator('#menu-user-name');
 
 e2e.test(
   'an operator finds a rider, acts for them across a reload, and signs them out after confirming',
   async (session) => {
     const { page, server } = session;
     await signInAsOperator(session);
-    await welcome(page).filter({ hasText: 'Robin' }).waitFor();
+    await welcome(page).filter({ hasText: 'Robin' }).waitFor({ state: 'attached' });
 
     await openMenu(page);
     await page.click('#operator-login-menu');
@@ -73,7 +74,7 @@ e2e.test(
     const chosen = await server.requests();
     await modal.getByRole('button', { name: /Morgan Lee/ }).click();
     await modal.waitFor({ state: 'detached' });
-    await welcome(page).filter({ hasText: 'Morgan' }).waitFor();
+    await welcome(page).filter({ hasText: 'Morgan' }).waitFor({ state: 'attached' });
     const acting = (await server.requests()).filter((request) => request.id > chosen.at(-1).id);
     assert.ok(acting.some((request) => request.path === 'rest-auth/user/'));
     assert.deepEqual(
@@ -84,7 +85,7 @@ e2e.test(
     // The page storage keeps the rider for the rest of the launch.
     await server.clearRequests();
     await page.reload();
-    await welcome(page).filter({ hasText: 'Morgan' }).waitFor();
+    await welcome(page).filter({ hasText: 'Morgan' }).waitFor({ state: 'attached' });
     const [afterReload] = await server.waitForRequests({ path: 'rest-auth/user/' });
     assert.equal(afterReload.headers['x-on-behalf-of'], MORGAN_LEE);
 
@@ -106,7 +107,7 @@ e2e.test(
     await page.click('#operator-logout-menu');
     await server.clearRequests();
     await alert.getByRole('button', { name: 'OK' }).click();
-    await welcome(page).filter({ hasText: 'Robin' }).waitFor();
+    await welcome(page).filter({ hasText: 'Robin' }).waitFor({ state: 'attached' });
     const [ownUser] = await server.waitForRequests({ path: 'rest-auth/user/' });
     assert.equal(ownUser.headers['x-on-behalf-of'], undefined);
     assert.equal(await page.evaluate(() => sessionStorage.getItem('Delegate')), null);
