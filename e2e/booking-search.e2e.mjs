@@ -119,17 +119,21 @@ e2e.test(
   },
 );
 
-e2e.test('the position button brings the map back to the rider once a position is known', { contextOptions: WITH_POSITION }, async (session) => {
-  const { page } = session;
-  await signIn(session);
-  await page.locator('#position-button ion-icon.positive').waitFor();
-  await page.locator('#map [data-shape="marker"][href$="current-location-pin.svg"]').waitFor();
-  await page.locator('#position-button').click();
-  const center = await page
-    .locator('#map svg.maps-stand-in-shapes')
-    .evaluate((svg) => svg.getAttribute('data-center').split(',').map(Number));
-  assert.ok(Math.abs(center[0] - LIBRARY.latitude) < 0.001 && Math.abs(center[1] - LIBRARY.longitude) < 0.001);
-});
+e2e.test(
+  'the position button brings the map back to the rider once a position is known',
+  { contextOptions: WITH_POSITION },
+  async (session) => {
+    const { page } = session;
+    await signIn(session);
+    await page.locator('#position-button ion-icon.positive').waitFor();
+    await page.locator('#map [data-shape="marker"][href$="current-location-pin.svg"]').waitFor();
+    await page.locator('#position-button').click();
+    const center = await page
+      .locator('#map svg.maps-stand-in-shapes')
+      .evaluate((svg) => svg.getAttribute('data-center').split(',').map(Number));
+    assert.ok(Math.abs(center[0] - LIBRARY.latitude) < 0.001 && Math.abs(center[1] - LIBRARY.longitude) < 0.001);
+  },
+);
 
 /** Opens a path inside the running app, as a tap on a link would; a reload would start the app anew. */
 async function openInApp(page, path) {

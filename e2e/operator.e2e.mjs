@@ -108,6 +108,8 @@ e2e.test(
     await server.clearRequests();
     await alert.getByRole('button', { name: 'OK' }).click();
     await welcome(page).filter({ hasText: 'Robin' }).waitFor({ state: 'attached' });
+    // The search form starts over for the operator, behind its overlay.
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     const [ownUser] = await server.waitForRequests({ path: 'rest-auth/user/' });
     assert.equal(ownUser.headers['x-on-behalf-of'], undefined);
     assert.equal(await page.evaluate(() => sessionStorage.getItem('Delegate')), null);
@@ -161,7 +163,8 @@ e2e.test(
     await signInAsOperator(session);
     await openMenu(page);
     const reached = [];
-    for (let presses = 0; presses < 10 && reached.at(-1)?.item !== 'operator-login-menu'; presses++) {
+    // The booking search behind the menu has its own stops: the card, the chips and the position button.
+    for (let presses = 0; presses < 20 && reached.at(-1)?.item !== 'operator-login-menu'; presses++) {
       await page.keyboard.press('Tab');
       const focused = await focusRing(page);
       if (focused.item === 'header' || focused.item === 'operator-login-menu') reached.push(focused);

@@ -8,11 +8,14 @@ import { SharedModule } from '../../shared/shared.module';
 
 @Component({
   selector: 'app-autocomplete-address',
-  template: `<ion-header><ion-toolbar color="primary">
-      <ion-title>{{ (variant === 'origin' ? 'PICK_UP' : 'DROP_OFF') | translate }}</ion-title>
-      <ion-buttons slot="end"><ion-button id="back-button" (click)="close()" [attr.aria-label]="'CLOSE' | translate">
-        <ion-icon slot="icon-only" name="close-outline" aria-hidden="true"></ion-icon></ion-button></ion-buttons>
-    </ion-toolbar></ion-header><ion-content></ion-content>`,
+  template: `<ion-header
+      ><ion-toolbar color="primary">
+        <ion-title>{{ (variant === 'origin' ? 'PICK_UP' : 'DROP_OFF') | translate }}</ion-title>
+        <ion-buttons slot="end"
+          ><ion-button id="back-button" (click)="close()" [attr.aria-label]="'CLOSE' | translate">
+            <ion-icon slot="icon-only" name="close-outline" aria-hidden="true"></ion-icon></ion-button
+        ></ion-buttons> </ion-toolbar></ion-header
+    ><ion-content></ion-content>`,
   standalone: false,
 })
 export class AutocompleteAddressComponent {
@@ -26,5 +29,9 @@ export class AutocompleteAddressComponent {
   }
 }
 
-@NgModule({ imports: [SharedModule], declarations: [AutocompleteAddressComponent], exports: [AutocompleteAddressComponent] })
+@NgModule({
+  imports: [SharedModule],
+  declarations: [AutocompleteAddressComponent],
+  exports: [AutocompleteAddressComponent],
+})
 export class AddressPickerModule {}

@@ -149,7 +149,11 @@ describe('SearchFormComponent', () => {
     it.each<[string, Partial<SearchFormComponent>, string]>([
       ['no pick-up', { origin: undefined, destination: HOSPITAL }, EN.PLEASE_ENTER_THE_PICK_UP_LOCATION],
       ['no drop-off', { origin: LIBRARY, destination: undefined }, EN.PLEASE_ENTER_THE_DROP_OFF_LOCATION],
-      ['no places at all: the pick-up first', { origin: undefined, destination: undefined }, EN.PLEASE_ENTER_THE_PICK_UP_LOCATION],
+      [
+        'no places at all: the pick-up first',
+        { origin: undefined, destination: undefined },
+        EN.PLEASE_ENTER_THE_PICK_UP_LOCATION,
+      ],
       [
         'neither a ride type nor riders',
         { origin: LIBRARY, destination: HOSPITAL, selectedRideType: undefined, selectedPassengerTypes: [] },
@@ -218,7 +222,13 @@ describe('SearchFormComponent', () => {
 
     it('applies the rider profile defaults against the offered types, dropping what cannot be chosen', () => {
       const { form, start } = create({ booking: withPassengerTypes });
-      user$.next(rider('jamie@example.com', [{ id: '7', count: 2 }, { id: '8', count: 3 }, { id: '9', count: 1 }]));
+      user$.next(
+        rider('jamie@example.com', [
+          { id: '7', count: 2 },
+          { id: '8', count: 3 },
+          { id: '9', count: 1 },
+        ]),
+      );
       start();
       // The passenger selector is shown since a type is enabled, whatever the ride types hold.
       expect(form.usePassengerTypeOptions).toBe(true);

@@ -222,9 +222,7 @@ export class SearchFormComponent implements OnInit, OnDestroy {
   getSelectablePassengerType(count: PassengerTypeCount): PassengerTypeOption | undefined {
     return this.passengerTypes.find(
       (type) =>
-        type.enabled === true &&
-        type.id === count.passenger_type_id &&
-        type.max_selectable >= count.passenger_count,
+        type.enabled === true && type.id === count.passenger_type_id && type.max_selectable >= count.passenger_count,
     );
   }
 

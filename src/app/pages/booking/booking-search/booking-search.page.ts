@@ -340,7 +340,20 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
     } catch (error) {
       this.logger.warn('Could not reset the search form data.', error);
     } finally {
-      void overlay.dismiss();
+      await overlay.dismiss();
+      this.restoreAppForScreenReaders();
+    }
+  }
+
+  /**
+   * The reset overlay comes while the sign-out's own overlay is still closing; when two overlays
+   * close at once each counts the other as open, and the app would stay hidden from screen readers.
+   */
+  private restoreAppForScreenReaders(): void {
+    if (!document.querySelector('ion-loading, ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker')) {
+      document
+        .querySelector('ion-app > ion-router-outlet#main, ion-app > ion-router-outlet')
+        ?.removeAttribute('aria-hidden');
     }
   }
 
@@ -477,7 +490,12 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   }
 
   async showWrongLocationMsg(): Promise<void> {
-    await this.toastService.show(this.translate.instant('PLEASE_SELECT_A_DIFFERENT_LOCATION'), 5000, undefined, 'bottom');
+    await this.toastService.show(
+      this.translate.instant('PLEASE_SELECT_A_DIFFERENT_LOCATION'),
+      5000,
+      undefined,
+      'bottom',
+    );
   }
 
   updateMapBounds(coordinate: Coordinate | null): void {

@@ -14,7 +14,12 @@ import { BasePage } from '../../../shared/base-page';
       </ion-toolbar>
     </app-page-header>
     <ion-content class="ion-padding">
-      <p id="results-trip" [attr.data-trip]="tripId" [attr.data-leg]="legRequestId" [attr.data-search]="searchRequestId">
+      <p
+        id="results-trip"
+        [attr.data-trip]="tripId"
+        [attr.data-leg]="legRequestId"
+        [attr.data-search]="searchRequestId"
+      >
         {{ 'BOOKING_OPENS_HERE' | translate }}
       </p>
     </ion-content>`,
