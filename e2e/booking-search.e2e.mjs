@@ -27,6 +27,22 @@ async function signIn(session) {
   await page.waitForFunction(() => location.pathname === '/home/booking/search', null, { timeout: 20000 });
   await page.locator('#map .maps-stand-in').waitFor();
   await page.locator('#find-rides').waitFor();
+  // Taps go to the map only once the sign-in page has left from over it.
+  await page.locator('#login-form').waitFor({ state: 'detached' });
+}
+
+/**
+ * The first fit to the pick-up pin (at the library, where the rider stands) is followed by one
+ * return to the search zoom around the rider; a tap lands where it is meant once that has happened.
+ */
+async function mapAtRest(page) {
+  await page.locator('#map [data-shape="marker"][href$="pickup-pin.svg"]').waitFor();
+  await page.waitForFunction(({ latitude, longitude }) => {
+    const layer = document.querySelector('#map svg.maps-stand-in-shapes');
+    const [lat, lng] = (layer?.getAttribute('data-center') ?? '').split(',').map(Number);
+    const near = Math.abs(lat - latitude) < 1e-6 && Math.abs(lng - longitude) < 1e-6;
+    return near && layer.getAttribute('data-zoom') === '17';
+  }, LIBRARY);
 }
 
 /** Taps the map where a place lies, from the view the maps stand-in reports (Web Mercator). */
@@ -60,6 +76,7 @@ e2e.test(
     await page.locator('#map [data-shape="marker"][href$="pickup-pin.svg"]').waitFor();
     assert.match(await placeText(page, 'destination-field'), /Drop-off: Tap map or type address\./);
 
+    await mapAtRest(page);
     await tapMapAt(page, TOWN_HALL);
     const sheet = page.locator('ion-action-sheet');
     await sheet.locator('.action-sheet-title', { hasText: '1 Common Way' }).waitFor();
@@ -180,6 +197,7 @@ e2e.test(
     const { page, server } = session;
     await signIn(session);
     await page.locator('#origin-field', { hasText: '48 Church Street' }).waitFor();
+    await mapAtRest(page);
     await tapMapAt(page, TOWN_HALL);
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Set as drop-off' }).click();
     await page.locator('#destination-field', { hasText: '1 Common Way' }).waitFor();
