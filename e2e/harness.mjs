@@ -154,7 +154,8 @@ class Session {
 
   /** Fails on console errors and uncaught page errors, except those matching `allowed`. */
   assertNoErrors(allowed = []) {
-    const unexpected = this.errors.filter((e) => !allowed.some((pattern) => pattern.test(e.text)));
+    const expected = [...allowed, ...REFUSED_BY_THE_BROWSER];
+    const unexpected = this.errors.filter((e) => !expected.some((pattern) => pattern.test(e.text)));
     assert.deepEqual(unexpected, [], 'The page reported errors');
   }
 
@@ -184,6 +185,13 @@ class Session {
     writeFileSync(`${stem}.log`, `${lines.join('\n')}\n`);
   }
 }
+
+/**
+ * Headless Chromium refuses the location permission unless a test grants it, and the booking
+ * search, where every sign-in lands, asks for the position: a refusal is the rider's choice,
+ * logged by the app but no fault of it. Only the refusal (code 1) passes, no other position error.
+ */
+const REFUSED_BY_THE_BROWSER = [/^Failed getting the device location\. \{code: 1,/];
 
 /**
  * Starts the servers and the browser for the calling test file and returns its `test`:

@@ -37,6 +37,6 @@ e2e.test('menu entries whose pages are not built yet keep the rider in the home 
   assert.equal(await page.locator('app-home').getAttribute('data-same-shell'), 'yes');
   assert.deepEqual(await startUpRequests(server), []);
   assert.ok((await page.evaluate(() => history.length)) <= historyLength + 1);
-  await page.locator('#booking-welcome').waitFor();
+  await page.locator('#find-rides').waitFor();
   await assertAccessible(page, 'home shell after a menu tap');
 });

@@ -27,14 +27,15 @@ async function assertAppReadable(page) {
   );
 }
 
-const welcome = (page) => page.locator('#booking-welcome');
+// The menu header names the rider the app serves, also while the menu is closed.
+const welcome = (page) => page.locator('#menu-user-name');
 
 e2e.test(
   'an operator finds a rider, acts for them across a reload, and signs them out after confirming',
   async (session) => {
     const { page, server } = session;
     await signIn(session, OPERATOR);
-    await welcome(page).filter({ hasText: 'Robin' }).waitFor();
+    await welcome(page).filter({ hasText: 'Robin' }).waitFor({ state: 'attached' });
 
     await openMenu(page);
     await page.click('#operator-login-menu');
@@ -61,7 +62,7 @@ e2e.test(
     const chosen = await server.requests();
     await modal.getByRole('button', { name: /Morgan Lee/ }).click();
     await modal.waitFor({ state: 'detached' });
-    await welcome(page).filter({ hasText: 'Morgan' }).waitFor();
+    await welcome(page).filter({ hasText: 'Morgan' }).waitFor({ state: 'attached' });
     const acting = (await server.requests()).filter((request) => request.id > chosen.at(-1).id);
     assert.ok(acting.some((request) => request.path === 'rest-auth/user/'));
     assert.deepEqual(
@@ -72,7 +73,7 @@ e2e.test(
     // The page storage keeps the rider for the rest of the launch.
     await server.clearRequests();
     await page.reload();
-    await welcome(page).filter({ hasText: 'Morgan' }).waitFor();
+    await welcome(page).filter({ hasText: 'Morgan' }).waitFor({ state: 'attached' });
     const [afterReload] = await server.waitForRequests({ path: 'rest-auth/user/' });
     assert.equal(afterReload.headers['x-on-behalf-of'], MORGAN_LEE);
 
@@ -94,7 +95,9 @@ e2e.test(
     await page.click('#operator-logout-menu');
     await server.clearRequests();
     await alert.getByRole('button', { name: 'OK' }).click();
-    await welcome(page).filter({ hasText: 'Robin' }).waitFor();
+    await welcome(page).filter({ hasText: 'Robin' }).waitFor({ state: 'attached' });
+    // The search form starts over for the operator, behind its overlay.
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     const [ownUser] = await server.waitForRequests({ path: 'rest-auth/user/' });
     assert.equal(ownUser.headers['x-on-behalf-of'], undefined);
     assert.equal(await page.evaluate(() => sessionStorage.getItem('Delegate')), null);
@@ -143,7 +146,8 @@ e2e.test(
     await signIn(session, OPERATOR);
     await openMenu(page);
     const reached = [];
-    for (let presses = 0; presses < 10 && reached.at(-1)?.item !== 'operator-login-menu'; presses++) {
+    // The booking search behind the menu has its own stops: the card, the chips and the position button.
+    for (let presses = 0; presses < 20 && reached.at(-1)?.item !== 'operator-login-menu'; presses++) {
       await page.keyboard.press('Tab');
       const focused = await focusRing(page);
       if (focused.item === 'header' || focused.item === 'operator-login-menu') reached.push(focused);

@@ -6,7 +6,7 @@ import { signIn } from './rider.mjs';
 const e2e = e2eSuite();
 
 const legendRows = (page) =>
-  page.locator('#service-area-map #map-region-legend .region').evaluateAll((rows) =>
+  page.locator('#map #map-region-legend .region').evaluateAll((rows) =>
     rows.map((row) => ({
       label: row.querySelector('.info-label').textContent.trim(),
       fill: row.querySelector('.svg-icon path').getAttribute('fill'),
@@ -15,17 +15,17 @@ const legendRows = (page) =>
 
 const drawnPolygons = (page) =>
   page
-    .locator('#service-area-map svg.maps-stand-in-shapes [data-shape="polygon"]')
+    .locator('#map svg.maps-stand-in-shapes [data-shape="polygon"]')
     .evaluateAll((shapes) =>
       shapes.map((shape) => ({ fill: shape.getAttribute('fill'), paths: Number(shape.getAttribute('data-paths')) })),
     );
 
-e2e.test('the booking start shows the service areas on a map, with their legend in the map corner', async (session) => {
+e2e.test('the booking search shows the service areas on its map, with their legend in the map corner', async (session) => {
   const { page, server } = session;
   await signIn(session);
   // The page moves the legend into the map's bottom-left controls once both exist.
   await page.waitForFunction(() =>
-    document.querySelector('#service-area-map [data-position="BOTTOM_LEFT"] #map-region-legend .region'),
+    document.querySelector('#map [data-position="BOTTOM_LEFT"] #map-region-legend .region'),
   );
   await page.locator('#login-form').waitFor({ state: 'detached' });
   // Drawn highest priority first: the downtown zone under the town-wide area; the wood is a hole.
@@ -38,7 +38,7 @@ e2e.test('the booking start shows the service areas on a map, with their legend 
     { label: 'Oakhollow service area', fill: '#1f6f50' },
   ]);
   assert.equal((await server.requests({ path: 'rest/customer/displayregions' })).length, 1);
-  await assertAccessible(page, 'booking start with the service-area map');
+  await assertAccessible(page, 'booking search with the service-area map');
 });
 
 e2e.test(
@@ -51,14 +51,14 @@ e2e.test(
       timeout: 20000,
     });
     await signIn(session);
-    await page.locator('#service-area-map .maps-stand-in').waitFor();
+    await page.locator('#map .maps-stand-in').waitFor();
     assert.equal((await failed).status(), 500);
     // Past the turn in which the reply is handled and the one in which the map would draw.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     await page.locator('#login-form').waitFor({ state: 'detached' });
-    assert.equal(await page.locator('#service-area-map [data-shape]').count(), 0);
+    assert.equal(await page.locator('#map [data-shape="polygon"]').count(), 0);
     assert.equal(await page.locator('#map-region-legend').isVisible(), false);
     assert.equal(await page.locator('ion-toast, ion-alert').count(), 0);
-    assert.match(await page.locator('#booking-welcome').textContent(), /Jamie Rivera/);
+    await page.locator('#find-rides').waitFor();
   },
 );

@@ -356,6 +356,21 @@
         canvas.style.cssText = 'position:absolute;inset:0;background:#e5e3df;';
         div.appendChild(canvas);
         showControls(this, div);
+        var tapped = this;
+        // A tap on the canvas reports its point, as a tap on the real map does (Web Mercator).
+        canvas.addEventListener('click', function (domEvent) {
+          var center = tapped.getCenter();
+          if (!center) return;
+          var box = div.getBoundingClientRect();
+          var size = 256 * Math.pow(2, tapped.getZoom() || 0);
+          var sin = Math.max(-0.9999, Math.min(0.9999, Math.sin((center.lat() * Math.PI) / 180)));
+          var x = ((center.lng() + 180) / 360) * size + (domEvent.clientX - box.left - box.width / 2);
+          var y =
+            (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size +
+            (domEvent.clientY - box.top - box.height / 2);
+          var lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / size))) * 180) / Math.PI;
+          event.trigger(tapped, 'click', { latLng: new LatLng(lat, (x / size) * 360 - 180), domEvent: domEvent });
+        });
       }
       var self = this;
       setTimeout(function () {

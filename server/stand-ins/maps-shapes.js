@@ -116,7 +116,30 @@
       .join(' ');
   }
 
+  function drawMarker(marker, projection) {
+    var position = marker.getPosition && marker.getPosition();
+    var icon = marker.get('icon');
+    if (!position || !icon) return null;
+    var url = typeof icon === 'string' ? icon : icon.url;
+    if (!url) return null;
+    var size = (icon && icon.scaledSize) || { width: 24, height: 24 };
+    var anchor = (icon && icon.anchor) || { x: size.width / 2, y: size.height };
+    var at = projection.toPixel(position);
+    var element = document.createElementNS(SVG, 'image');
+    element.setAttribute('data-shape', 'marker');
+    element.setAttribute('href', url);
+    element.setAttribute('x', (at.x - anchor.x).toFixed(1));
+    element.setAttribute('y', (at.y - anchor.y).toFixed(1));
+    element.setAttribute('width', String(size.width));
+    element.setAttribute('height', String(size.height));
+    var label = marker.get('label');
+    var text = label && typeof label === 'object' ? label.text : label;
+    if (text) element.setAttribute('data-label', String(text));
+    return element;
+  }
+
   function drawShape(shape, projection) {
+    if (shape instanceof maps.Marker) return drawMarker(shape, projection);
     var element;
     if (shape instanceof maps.Circle) {
       var center = shape.getCenter();
@@ -223,10 +246,16 @@
     while (layer.firstChild) layer.removeChild(layer.firstChild);
     var projection = projector(map);
     if (!projection) return;
+    // Where the view stands, so that a test can tap a known place.
+    var center = map.getCenter();
+    layer.setAttribute('data-center', center.lat() + ',' + center.lng());
+    layer.setAttribute('data-zoom', String(projection.zoom));
     shapesOf(map)
       .slice()
       .sort(function (a, b) {
-        return num(a.get('zIndex'), 0) - num(b.get('zIndex'), 0);
+        // Pins over the areas, as on the real map.
+        var pin = (a instanceof maps.Marker) - (b instanceof maps.Marker);
+        return pin || num(a.get('zIndex'), 0) - num(b.get('zIndex'), 0);
       })
       .forEach(function (shape) {
         if (shape.get('visible') === false) return;
@@ -263,6 +292,7 @@
   }
   watchShapes(maps.Polyline);
   watchShapes(maps.Circle);
+  watchShapes(maps.Marker);
 
   var mapSet = maps.Map.prototype.set;
   maps.Map.prototype.set = function (key, value) {

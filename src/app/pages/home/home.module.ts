@@ -13,8 +13,7 @@ export const HOME_ROUTES: Routes = [
       { path: '', redirectTo: 'booking', pathMatch: 'full' },
       {
         path: 'booking',
-        loadChildren: () =>
-          import('./booking-placeholder/booking-placeholder.module').then((m) => m.BookingPlaceholderPageModule),
+        loadChildren: () => import('../booking/booking.module').then((m) => m.BookingPageModule),
       },
       {
         path: 'about',
