@@ -13,14 +13,19 @@ e2e.test(
     const { page } = session;
     // Pages set their own titles once they open; the provider's name is the app's title before.
     await page.addInitScript(() => {
+      // Every title the page takes, however briefly: a mutation record keeps each one.
       window.__titles = [];
-      let last;
-      setInterval(() => {
-        if (document.title !== last) {
-          last = document.title;
-          window.__titles.push(last);
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const target = record.target.nodeType === Node.TEXT_NODE ? record.target.parentNode : record.target;
+          if (target?.nodeName === 'TITLE')
+            window.__titles.push(
+              target === record.target
+                ? [...record.addedNodes].map((n) => n.textContent).join('')
+                : record.target.textContent,
+            );
         }
-      }, 5);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
     });
     const translations = page.waitForResponse((response) => response.url().endsWith('/assets/i18n/en.json'));
 

@@ -96,7 +96,11 @@ async function shoot(page, name) {
 e2e.test(
   'a chosen bus journey shows its trip plan and route, and its live status follows the server every 30 s',
   // The rider stands near the library, so the map's position button has a position to frame.
-  { contextOptions: { permissions: ['geolocation'], geolocation: { latitude: 44.4775, longitude: -73.2135 } } },
+  {
+    contextOptions: { permissions: ['geolocation'], geolocation: { latitude: 44.4775, longitude: -73.2135 } },
+    // The page clock jumps 30 s at a time, past the request bound of a pending-ratings check still open.
+    allowErrors: [/^Failed obtaining Pending Ratings:/],
+  },
   async (session) => {
     const { page, server } = session;
     await signIn(session);
@@ -113,7 +117,10 @@ e2e.test(
     await rows.nth(2).waitFor();
     assert.equal(await rows.count(), 3);
     await rows.nth(0).getByRole('img', { name: 'Start of journey' }).waitFor();
-    await rows.nth(0).getByText(/^Walk 6 min/).waitFor();
+    await rows
+      .nth(0)
+      .getByText(/^Walk 6 min/)
+      .waitFor();
     await rows.nth(1).getByRole('img', { name: 'Get on at' }).waitFor();
     await rows.nth(1).getByText('Maple Ridge', { exact: true }).waitFor();
     await rows.nth(1).getByText('Ride for 14 min').waitFor();
@@ -124,8 +131,13 @@ e2e.test(
     // The route: walk dots, the bus line in its colour, the van's dashed line, each as a shape.
     const map = page.locator('app-multi-modal-route-map');
     await map.locator('#map').waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('app-multi-modal-route-map svg.maps-stand-in-shapes path').length >= 3);
-    assert.ok(await map.locator('svg.maps-stand-in-shapes path[stroke="#1f6feb"]').count(), 'the bus line in its route colour');
+    await page.waitForFunction(
+      () => document.querySelectorAll('app-multi-modal-route-map svg.maps-stand-in-shapes path').length >= 3,
+    );
+    assert.ok(
+      await map.locator('svg.maps-stand-in-shapes path[stroke="#1f6feb"]').count(),
+      'the bus line in its route colour',
+    );
     const locate = map.getByRole('button', { name: 'Your current location' });
     await locate.locator('img.positive').waitFor({ state: 'attached' });
     await locate.click();
