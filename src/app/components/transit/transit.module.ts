@@ -4,7 +4,6 @@ import { SharedModule } from '../../shared/shared.module';
 import { RideDisplayModule } from '../ride-display.module';
 import { UnitConverterModule } from '../unit-converter/unit-converter.module';
 import { JourneyLegComponent } from './journey-leg.component';
-import { LegTimePipe } from './leg-time.pipe';
 import { MultiModalRealTimeComponent } from './multi-modal-real-time.component';
 import { MultiModalRouteMapComponent } from './multi-modal-route-map.component';
 import { MultiModalStatusComponent } from './multi-modal-status.component';
@@ -18,7 +17,6 @@ import { TransitStayOnComponent } from './transit-stay-on.component';
 import { TransitTimeTextComponent } from './transit-time-text.component';
 
 const DECLARATIONS = [
-  LegTimePipe,
   MultiModalRealTimeComponent,
   MultiModalTransitTimeConverterComponent,
   MultiModalWalkTimeConverterComponent,
