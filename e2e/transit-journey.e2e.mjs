@@ -150,8 +150,25 @@ e2e.test(
     const [first] = await server.requests({ path: UPDATE });
     assert.equal(first.query.journey_id, journeyId);
     await page.locator('#live-data-notice', { hasText: 'Live data last refreshed at' }).waitFor();
+    // The journey's departure and arrival, for the one rider the van carries.
+    const window = page.locator('app-multi-modal-time-window');
+    await window.getByRole('group', { name: 'Departure for 1 passenger' }).waitFor();
+    assert.match(await window.locator('.time-window__value--departure').innerText(), /^\d{1,2}:\d{2} [AP]M$/);
+    assert.match(await window.locator('.time-window__value--arrival').innerText(), /^\d{1,2}:\d{2} [AP]M$/);
+
+    // Only the bus folds out into its own item: where it is boarded and left, and for how long.
+    const details = page.locator('details', { has: page.locator('summary', { hasText: 'Details' }) });
+    assert.equal(await details.count(), 1);
+    const chosen = details.locator('app-transit-chosen-item');
+    assert.equal(await chosen.isVisible(), false, 'folded until the rider opens it');
+    await details.locator('summary').click();
+    await chosen.getByText('Church St & Main St').waitFor();
+    await chosen.getByText('Maple Ridge Rd & Pine Rd').waitFor();
+    await chosen.getByText('Ride for 14 min').waitFor();
     await atRest(page);
     await assertAccessible(page, 'booking details of a chosen journey with its live trip plan');
+    await page.locator('.searched-journey').screenshot({ path: `${SHOTS}journey-time-window-390.png` });
+    await page.locator('.transit-chosen-items').screenshot({ path: `${SHOTS}transit-chosen-item-390.png` });
     await shoot(page, 'transit-journey-live');
     await page.locator('app-transit-journey').screenshot({ path: `${SHOTS}transit-journey-plan-390.png` });
 

@@ -23,7 +23,7 @@ import { legDepartureTime, realTimeStatus } from './transit-times';
         }
         @default {
           <div class="real-time" [class.real-time--on-time]="onTimeStatus === Status.ON_TIME">
-            <span class="real-time__time">{{ departureTime | legTime: leg : 'h:mm a' }}</span>
+            <span class="real-time__time">{{ departureTime | rideTime: leg : 'h:mm a' }}</span>
             @if (!noRealTime && onTimeStatus) {
               <span class="real-time__status">{{ onTimeStatus | translate }}</span>
             }

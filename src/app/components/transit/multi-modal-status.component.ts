@@ -25,7 +25,7 @@ function liveLeg(journey?: Journey): Leg | undefined {
           @if (live; as leg) {
             <span class="multi-modal-status__live" [class]="'multi-modal-status__live--' + (status ?? '').toLowerCase()">
               <app-transit-number [routeDisplayName]="leg.transit_details?.route_display_name" [routeColor]="leg.transit_details?.route_color" />
-              {{ (changedTime ?? departure) | legTime: leg : 'h:mm a' }} · {{ status | translate }}
+              {{ (changedTime ?? departure) | rideTime: leg : 'h:mm a' }} · {{ status | translate }}
             </span>
           }
         }

@@ -10,9 +10,9 @@ import { legDepartureTime } from './transit-times';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (leg) {
-      <span class="changed__time">{{ changedTime | legTime: leg : 'h:mm a' }}</span>
+      <span class="changed__time">{{ changedTime | rideTime: leg : 'h:mm a' }}</span>
       <span class="changed__status">{{ timeMode | translate }}</span>
-      <span class="changed__origin">{{ 'FROM_ORIGIN_TIME' | translate: { originTime: (planned | legTime: leg : 'h:mm a') } }}</span>
+      <span class="changed__origin">{{ 'FROM_ORIGIN_TIME' | translate: { originTime: (planned | rideTime: leg : 'h:mm a') } }}</span>
     }
   `,
   styles: `

@@ -9,7 +9,7 @@ import { Logger } from '../../frame/logger.service';
 import { Journey, Leg } from '../../models/journey';
 import { Provider } from '../../models/provider';
 import { ProviderService } from '../../services/provider.service';
-import { LegTimePipe } from './leg-time.pipe';
+import { RideTimePipe } from '../../shared/pipes/ride-time.pipe';
 import { POLL_RATE, TransitJourneyComponent } from './transit-journey.component';
 
 const UPDATE = 'rest/website/search/v2/journey/update/';
@@ -40,7 +40,7 @@ describe('the transit journey view', () => {
 
   async function open(shown: Journey, inputs: Partial<Pick<TransitJourneyComponent, 'searchTimestamp' | 'autoRefreshEnabled'>> = {}) {
     TestBed.configureTestingModule({
-      declarations: [TransitJourneyComponent, LegTimePipe],
+      declarations: [TransitJourneyComponent, RideTimePipe],
       imports: [TranslatePipe],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [

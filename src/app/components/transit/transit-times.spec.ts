@@ -1,14 +1,20 @@
 import { Leg } from '../../models/journey';
 import { TransitStatus } from '../../models/transit-status';
 import { decodePolylineText } from './polyline';
-import { formatLegTime } from './leg-time.pipe';
+import { formatRideTime } from '../../shared/pipes/ride-time.pipe';
 import { realTimeStatus, walkTime } from './transit-times';
 import { rowIcon } from './journey-leg.component';
 import { textColorOn, withHash } from '../../shared/helpers/route-color';
 import { loadDateFnsLocale } from '../../shared/helpers/date-locale';
 
 const NOW = 1_800_000_000; // epoch seconds
-const bus = (fields: Partial<Leg> = {}): Leg => ({ id: 'bus', mode: 'BUS', departure_time: NOW + 600, start_time: NOW + 600, ...fields });
+const bus = (fields: Partial<Leg> = {}): Leg => ({
+  id: 'bus',
+  mode: 'BUS',
+  departure_time: NOW + 600,
+  start_time: NOW + 600,
+  ...fields,
+});
 
 describe('live status of a leg', () => {
   it.each<[string, Partial<Leg>, TransitStatus | undefined, number | undefined]>([
@@ -20,8 +26,18 @@ describe('live status of a leg', () => {
     ['1 s early', { real_time: true, departure_delay: -1 }, TransitStatus.EARLY, -60],
     ['60 s early', { real_time: true, departure_delay: -60 }, TransitStatus.EARLY, -60],
     ['61 s early', { real_time: true, departure_delay: -61 }, TransitStatus.EARLY, -120],
-    ['starting exactly a day ahead', { real_time: true, departure_delay: 120, start_time: NOW + 86400 }, TransitStatus.DELAY, 120],
-    ['starting a day and a second ahead', { real_time: true, departure_delay: 120, start_time: NOW + 86401 }, TransitStatus.SCHEDULED, undefined],
+    [
+      'starting exactly a day ahead',
+      { real_time: true, departure_delay: 120, start_time: NOW + 86400 },
+      TransitStatus.DELAY,
+      120,
+    ],
+    [
+      'starting a day and a second ahead',
+      { real_time: true, departure_delay: 120, start_time: NOW + 86401 },
+      TransitStatus.SCHEDULED,
+      undefined,
+    ],
   ])('%s', (_, fields, status, shift) => {
     const leg = bus(fields);
     const result = realTimeStatus(leg, NOW * 1000 + 999);
@@ -39,7 +55,12 @@ describe('walk and wait times', () => {
     start_time: 36_000,
     end_time: 36_000 + Math.ceil(duration / 60) * 60 + waitMinutes * 60,
   });
-  const next = { bus: bus(), walk: { id: 'w2', mode: 'WALK' } as Leg, stayOn: bus({ transit_details: { stay_on: true } }), van: { id: 'od', journey_leg_type: 'ON_DEMAND' } as Leg };
+  const next = {
+    bus: bus(),
+    walk: { id: 'w2', mode: 'WALK' } as Leg,
+    stayOn: bus({ transit_details: { stay_on: true } }),
+    van: { id: 'od', journey_leg_type: 'ON_DEMAND' } as Leg,
+  };
 
   it.each<[string, Leg, Leg | undefined, [number, number, boolean, number]]>([
     ['a 5 min walk with 3 min to wait for a bus', walk(300, 3), next.bus, [0, 5, true, 3]],
@@ -49,10 +70,25 @@ describe('walk and wait times', () => {
     ['a wait before a van is shown apart', walk(300, 3), next.van, [0, 5, true, 3]],
     ['59 min and a 2 min wait before a walk roll over to hours', walk(59 * 60, 2), next.walk, [1, 1, false, 2]],
     ['exactly an hour', walk(3600), next.bus, [1, 0, false, 0]],
-    ['20 seconds count as a minute', { id: 'w', mode: 'WALK', duration: 20, start_time: 0, end_time: 60 }, next.bus, [0, 1, false, 0]],
-    ['no wait when the span is shorter than the walk', { id: 'w', mode: 'WALK', duration: 600, start_time: 0, end_time: 300 }, next.bus, [0, 10, false, -5]],
+    [
+      '20 seconds count as a minute',
+      { id: 'w', mode: 'WALK', duration: 20, start_time: 0, end_time: 60 },
+      next.bus,
+      [0, 1, false, 0],
+    ],
+    [
+      'no wait when the span is shorter than the walk',
+      { id: 'w', mode: 'WALK', duration: 600, start_time: 0, end_time: 300 },
+      next.bus,
+      [0, 10, false, -5],
+    ],
   ])('%s', (_, leg, nextLeg, [hours, minutes, showWait, wait]) => {
-    expect(walkTime(leg, nextLeg)).toEqual({ walkHours: hours, walkMinutes: minutes, showWaitTime: showWait, waitTime: wait });
+    expect(walkTime(leg, nextLeg)).toEqual({
+      walkHours: hours,
+      walkMinutes: minutes,
+      showWaitTime: showWait,
+      waitTime: wait,
+    });
   });
 });
 
@@ -99,7 +135,12 @@ describe('leg times by the clock of the leg’s town', () => {
   // Other languages' dates load with their language; the app has loaded them before it shows them.
   beforeAll(() => Promise.all(['es'].map(loadDateFnsLocale)));
 
-  const leg = (zone: string): Leg => ({ id: 'l', origin: { address: '', coordinate: { latitude: 0, longitude: 0 }, timezone: zone } as Leg['origin'] });
+  const formatLegTime = (value: Date | string | number | undefined, record: Leg, pattern: string, language = 'en') =>
+    formatRideTime(value, record, pattern, false, language);
+  const leg = (zone: string): Leg => ({
+    id: 'l',
+    origin: { address: '', coordinate: { latitude: 0, longitude: 0 }, timezone: zone } as Leg['origin'],
+  });
 
   it.each([
     ['America/New_York', '9:38 AM'],
@@ -110,11 +151,15 @@ describe('leg times by the clock of the leg’s town', () => {
 
   it('reads a date text and a date of the same instant alike, and nothing as empty', () => {
     const at = '2027-01-04T14:38:00Z';
-    expect(formatLegTime(at, leg('America/New_York'), 'h:mm a')).toBe(formatLegTime(new Date(at), leg('America/New_York'), 'h:mm a'));
+    expect(formatLegTime(at, leg('America/New_York'), 'h:mm a')).toBe(
+      formatLegTime(new Date(at), leg('America/New_York'), 'h:mm a'),
+    );
     expect(formatLegTime(undefined, leg('America/New_York'), 'h:mm a')).toBe('');
   });
 
   it('writes month names in the current language', () => {
-    expect(formatLegTime('2027-01-04T14:38:00Z', leg('America/New_York'), 'MMMM dd, yyyy', 'es')).toBe('enero 04, 2027');
+    expect(formatLegTime('2027-01-04T14:38:00Z', leg('America/New_York'), 'MMMM dd, yyyy', 'es')).toBe(
+      'enero 04, 2027',
+    );
   });
 });

@@ -69,6 +69,9 @@ describe('the booking details of a chosen journey', () => {
     ]);
     expect(page.fare?.units).toBe(2.25);
     expect(element.querySelectorAll('.journey-leg').length).toBe(2);
+    // Only the boarded line folds out into its own item; the on-demand ride does not.
+    expect(page.transitRows.map((row) => [row.leg.id, row.routeColor])).toEqual([['j-1-bus', expect.any(String)]]);
+    expect(element.querySelectorAll('app-transit-chosen-item').length).toBe(1);
   });
 
   it('reads another journey than the stored one from the server, with its route names', async () => {

@@ -2,12 +2,14 @@ import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core'
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, catchError, defer, map, of, switchMap } from 'rxjs';
+import { Subscription, catchError, defer, first, map, of, switchMap } from 'rxjs';
 import { Logger } from '../../frame/logger.service';
-import { JourneyLegType, Leg, SearchedJourneyRecord } from '../../models/journey';
+import { JourneyLegIcon, JourneyLegType, Leg, SearchedJourneyRecord, TransitMode } from '../../models/journey';
 import { JourneyOption, OptionFare } from '../../models/results';
 import { JourneyService } from '../../services/journey.service';
+import { ProviderService } from '../../services/provider.service';
 import { BasePage } from '../../shared/base-page';
+import { withHash } from '../../shared/helpers/route-color';
 import { toWallClock } from '../../shared/helpers/wall-clock';
 
 /** A leg as the page lists it. */
@@ -17,6 +19,13 @@ export interface JourneyLegRow {
   /** As the clocks of the leg's town read them. */
   start?: Date;
   end?: Date;
+}
+
+/** A leg boarded on a scheduled line, folded under its mode and route. */
+export interface TransitLegRow {
+  leg: Leg;
+  icon?: JourneyLegIcon;
+  routeColor: string;
 }
 
 const fromSeconds = (value: unknown, timezone: string | undefined): Date | undefined =>
@@ -38,12 +47,15 @@ export class JourneyPaymentPage extends BasePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly journeyService = inject(JourneyService);
   private readonly logger = inject(Logger);
+  private readonly providerService = inject(ProviderService);
   private subscription?: Subscription;
 
   loading = true;
   loadingError = false;
   record?: SearchedJourneyRecord;
   rows: JourneyLegRow[] = [];
+  transitRows: TransitLegRow[] = [];
+  displayMetricUnits = false;
   fare?: OptionFare;
 
   constructor() {
@@ -51,34 +63,50 @@ export class JourneyPaymentPage extends BasePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscription = this.route.paramMap
-      .pipe(
-        switchMap((params) => {
-          const id = params.get('searchedJourneyId') ?? '';
-          this.loading = true;
-          this.loadingError = false;
-          return defer(() => this.journeyService.getSearchedJourney(id)).pipe(
-            map((record) => {
-              // Whatever arrived must be the journey the route names, or the rider would book another.
-              if (String(record?.searched_journey?.id ?? '') !== id) {
-                throw new Error(`No searched journey ${id}.`);
-              }
-              return record;
-            }),
-            catchError((error: unknown) => {
-              this.logger.error(`Failed to load the searched journey ${id}.`, error);
-              return of(null);
-            }),
-          );
+    this.subscription = new Subscription();
+    this.subscription.add(
+      this.providerService
+        .getStoredProvider()
+        .pipe(first())
+        .subscribe((provider) => (this.displayMetricUnits = !!provider?.displayMetricUnits)),
+    );
+    this.subscription.add(
+      this.route.paramMap
+        .pipe(
+          switchMap((params) => {
+            const id = params.get('searchedJourneyId') ?? '';
+            this.loading = true;
+            this.loadingError = false;
+            return defer(() => this.journeyService.getSearchedJourney(id)).pipe(
+              map((record) => {
+                // Whatever arrived must be the journey the route names, or the rider would book another.
+                if (String(record?.searched_journey?.id ?? '') !== id) {
+                  throw new Error(`No searched journey ${id}.`);
+                }
+                return record;
+              }),
+              catchError((error: unknown) => {
+                this.logger.error(`Failed to load the searched journey ${id}.`, error);
+                return of(null);
+              }),
+            );
+          }),
+        )
+        .subscribe((record) => {
+          this.record = record ?? undefined;
+          this.rows = record ? this.toRows(record) : [];
+          this.transitRows = this.rows
+            .filter((row) => !row.onDemand && row.leg.mode !== TransitMode.WALK)
+            .map(({ leg }) => ({
+              leg,
+              icon: this.journeyService.getJourneyLegIcon(leg),
+              routeColor: withHash(leg.transit_details?.route_color),
+            }));
+          this.fare = (record?.searched_journey as JourneyOption | undefined)?.fare;
+          this.loadingError = !record;
+          this.loading = false;
         }),
-      )
-      .subscribe((record) => {
-        this.record = record ?? undefined;
-        this.rows = record ? this.toRows(record) : [];
-        this.fare = (record?.searched_journey as JourneyOption | undefined)?.fare;
-        this.loadingError = !record;
-        this.loading = false;
-      });
+    );
   }
 
   ionViewWillEnter(): void {
