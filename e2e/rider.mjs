@@ -1,4 +1,6 @@
 // The steps a rider takes again and again in the browser tests, and the waits that go with them.
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { DEMO_RIDER } from '../server/client.mjs';
 
 export async function waitForPath(page, path, timeout = 20000) {
@@ -73,4 +75,28 @@ export async function fillRegistration(page, { name, phone, email, password, ret
 export async function acceptRegistrationTerms(page) {
   await page.locator('#register-terms:not(.register-form__terms--locked)').waitFor();
   await page.click('#register-terms-checkbox');
+}
+
+/**
+ * Opens a path inside the running app, as a tap on a link would: a reload would start the app
+ * anew, and its start-up checks always end on the booking start.
+ */
+export async function openInApp(page, path) {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await page.waitForFunction((target) => location.pathname === target, path);
+}
+
+/** Where browser tests leave screenshots to be looked at. */
+export const SHOTS = fileURLToPath(new URL('./output/', import.meta.url));
+
+/** Screenshots of the page at phone and desktop width, kept in e2e/output/ to be looked at. */
+export async function shoot(page, name) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}${name}-390.png`, fullPage: true });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: `${SHOTS}${name}-1280.png`, fullPage: true });
+  await page.setViewportSize({ width: 390, height: 844 });
 }

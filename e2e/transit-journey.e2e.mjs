@@ -1,16 +1,13 @@
 // A rider looks at a chosen bus journey: its trip plan, its route on the map, and its live status
 // as the server's real-time data changes.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { before } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { assertAccessible } from './axe.mjs';
 import { DEFAULT_PROVIDER, e2eSuite } from './harness.mjs';
-import { DEMO_RIDER } from '../server/client.mjs';
 import { DEMO_TOKEN, readStore } from './store.mjs';
 import { PROBE_BUILD, ensureProbeBuild } from './probe-build.mjs';
+import { SHOTS, openInApp, shoot, signIn } from './rider.mjs';
 
-const SHOTS = fileURLToPath(new URL('./output/', import.meta.url));
 const UPDATE = 'rest/website/search/v2/journey/update/';
 
 before(ensureProbeBuild);
@@ -47,25 +44,6 @@ async function search(server, date) {
   return response.json();
 }
 
-async function signIn(session) {
-  const { page } = session;
-  await page.goto(session.url('/'));
-  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
-  await page.click('#landing-login');
-  await page.fill('#login-email input', DEMO_RIDER.email);
-  await page.fill('#login-password input', DEMO_RIDER.password);
-  await page.click('#login-submit');
-  await page.waitForFunction(() => location.pathname === '/home/booking/search', null, { timeout: 20000 });
-}
-
-async function openInApp(page, path) {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await page.waitForFunction((target) => location.pathname === target, path);
-}
-
 /** No animation running and the live notice on screen, so axe and screenshots see the page at rest. */
 async function atRest(page) {
   await page.waitForFunction(() => {
@@ -83,14 +61,6 @@ async function atRest(page) {
     }
     return true;
   });
-}
-
-async function shoot(page, name) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}${name}-390.png`, fullPage: true });
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: `${SHOTS}${name}-1280.png`, fullPage: true });
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 e2e.test(

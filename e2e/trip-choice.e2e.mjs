@@ -2,16 +2,13 @@
 // not built yet, so the browser-test build's results probe makes the choice as that page will:
 // post it, write the hand-over record, then open the booking details page.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { before } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { assertAccessible } from './axe.mjs';
 import { DEFAULT_PROVIDER, e2eSuite, loadFailureOf } from './harness.mjs';
-import { DEMO_RIDER } from '../server/client.mjs';
 import { DEMO_TOKEN, readStore } from './store.mjs';
 import { PROBE_BUILD, ensureProbeBuild } from './probe-build.mjs';
+import { openInApp, shoot, signIn } from './rider.mjs';
 
-const SHOTS = fileURLToPath(new URL('./output/', import.meta.url));
 
 before(ensureProbeBuild);
 
@@ -50,29 +47,6 @@ async function search(server, dates) {
 }
 
 /** Signs in through the login form, as a rider does, and waits for the booking start. */
-async function signIn(session) {
-  const { page } = session;
-  await page.goto(session.url('/'));
-  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20000 });
-  await page.click('#landing-login');
-  await page.fill('#login-email input', DEMO_RIDER.email);
-  await page.fill('#login-password input', DEMO_RIDER.password);
-  await page.click('#login-submit');
-  await page.waitForFunction(() => location.pathname === '/home/booking/search', null, { timeout: 20000 });
-}
-
-/**
- * Opens a path inside the running app, as a tap on a link would: a reload would start the app
- * anew, and its start-up checks always end on the booking start.
- */
-async function openInApp(page, path) {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await page.waitForFunction((target) => location.pathname === target, path);
-}
-
 const resultsPath = (trip) => `/probes/results/${trip.trip}/${trip.legs[0]}/${trip.searches[0]}`;
 
 async function openResults(session, trip) {
@@ -108,14 +82,6 @@ async function atRest(page) {
     // A long page leaves its closing note below the fold; its first card is in view either way.
     return shown('.booking-details__note, .booking-details__card') && shown('ion-title');
   });
-}
-
-async function shoot(page, name) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}${name}-390.png`, fullPage: true });
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: `${SHOTS}${name}-1280.png`, fullPage: true });
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 e2e.test(
