@@ -11,6 +11,7 @@ import { PageHeaderComponent } from './components/page-header/page-header.compon
 import { ProviderLogoComponent } from './components/provider-logo/provider-logo.component';
 import { PriceFormatterComponent } from './components/price-formatter/price-formatter.component';
 import { ProfileAvatarComponent } from './components/profile-avatar/profile-avatar.component';
+import { SkipContentComponent } from './components/skip-content/skip-content.component';
 import { ScreenReaderTextComponent } from './components/screen-reader-text/screen-reader-text.component';
 import { TransitNumberComponent } from './components/transit-number/transit-number.component';
 import { DebounceClickDirective } from './directives/debounce-click.directive';
@@ -19,6 +20,7 @@ import { ExternalLinkDirective } from './directives/external-link.directive';
 import { TrimOnBlurDirective } from './directives/trim-on-blur.directive';
 import { DateLocalizedPipe } from './pipes/date-localized.pipe';
 import { RideTimePipe } from './pipes/ride-time.pipe';
+import { WalkTimePipe } from './pipes/walk-time.pipe';
 
 const DECLARATIONS = [
   LoadingComponent,
@@ -30,9 +32,11 @@ const DECLARATIONS = [
   ProviderLogoComponent,
   ProfileAvatarComponent,
   ScreenReaderTextComponent,
+  SkipContentComponent,
   TransitNumberComponent,
   DateLocalizedPipe,
   RideTimePipe,
+  WalkTimePipe,
   DebounceClickDirective,
   ExternalLinkDirective,
   ExtendIonInputDirective,

@@ -9,7 +9,15 @@ export const BOOKING_ROUTES: Routes = [
   },
   {
     path: 'results/:tripId/:legRequestId/:searchRequestId',
-    loadChildren: () => import('./results-placeholder/results-placeholder.module').then((m) => m.ResultsPageModule),
+    loadChildren: () => import('./results/results.module').then((m) => m.ResultsPageModule),
+  },
+  {
+    path: 'tnc-results',
+    loadChildren: () => import('./tnc-results/tnc-overflow.module').then((m) => m.TncOverflowModule),
+  },
+  {
+    path: 'availability/:tripId',
+    loadChildren: () => import('./availability/availability.module').then((m) => m.AvailabilityPageModule),
   },
   {
     path: 'payment/:tripId',
