@@ -1,4 +1,6 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,6 +8,7 @@ import { Location } from '../../../models/ride';
 import { EligibilityContext, JourneyOption, TripOptions } from '../../../models/results';
 import { TripType } from '../../../models/trip-type';
 import { BasePage } from '../../../shared/base-page';
+import { ResultsService } from '../../../services/results.service';
 
 /** The options of one search: map of spots, cards, and the rider's choice. */
 @Component({
@@ -14,8 +17,11 @@ import { BasePage } from '../../../shared/base-page';
   styleUrls: ['./results.page.scss'],
   standalone: false,
 })
-export class ResultsPage extends BasePage {
-  readonly route = inject(ActivatedRoute);
+export class ResultsPage extends BasePage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly resultsService = inject(ResultsService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
   loading = true;
   loadingError = false;
   loadingErrorMessage = '';
@@ -33,6 +39,38 @@ export class ResultsPage extends BasePage {
 
   constructor() {
     super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
+  }
+
+  // A bare first frame so the cards and the map can be seen in place; the full page replaces it.
+  ngOnInit(): void {
+    const routes = this.route.paramMap.pipe(
+      map((params) => {
+        const state = this.routerRef.currentNavigation()?.extras.state ?? history.state;
+        this.loading = true;
+        return {
+          tripId: params.get('tripId') ?? '',
+          legRequestId: params.get('legRequestId') ?? '',
+          searchRequestId: params.get('searchRequestId') ?? '',
+          tripType: Number(state?.['tripType']) || null,
+        };
+      }),
+    );
+    this.resultsService
+      .loadLatestRides(routes)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((load) => {
+        this.loading = false;
+        if ('options' in load) {
+          this.tripType = load.tripType;
+          this.tripData = load.options;
+          this.rides = load.options.rides;
+          this.filteredRides = this.rides.slice(0, 6);
+          this.eligibilityContext = load.options.eligibilityContext ?? null;
+        } else {
+          this.loadingError = true;
+        }
+        this.changes.markForCheck();
+      });
   }
 
   setOriginFilter(location: Location): void {
