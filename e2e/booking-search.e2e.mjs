@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
+import { animationsDone } from './rider.mjs';
 import { readStore } from './store.mjs';
 
 const e2e = e2eSuite();
@@ -130,6 +131,7 @@ e2e.test(
     await page.locator('ion-modal ion-item[data-value="standard"]').click();
     const alert = page.locator('ion-alert');
     await alert.getByText('Please enter the pick-up location.').waitFor();
+    await animationsDone(page);
     await assertAccessible(page, 'booking search failure message');
     await alert.getByRole('button', { name: 'OK' }).click();
     assert.equal(new URL(page.url()).pathname, '/home/booking/search');

@@ -31,7 +31,7 @@ e2e.test(
     await assertAccessible(page, 'phone verification');
 
     await page.click('#verify-phone-submit');
-    assert.equal(await text(page.locator('#verification-code-errors')), 'This field is required.');
+    await page.locator('#verification-code-errors').getByText('This field is required.').waitFor();
     assert.equal((await server.requests({ path: 'accounts/verify-phone-number/' })).length, 0);
 
     await page.fill('#verification-code input', '111111');
