@@ -106,7 +106,8 @@ export class MultiModalOptionCardComponent implements OnInit {
   @Input() tripType?: TripType;
   @Output() readonly selectResult = new EventEmitter<void>();
 
-  readonly LocationType = LocationType;
+  readonly origin = LocationType.ORIGIN;
+  readonly destination = LocationType.DESTINATION;
 
   truncatedRides: Leg[] = [];
   horizontalTimelineAriaText = '. ';
