@@ -60,7 +60,11 @@ const drawnTimeline = (card) =>
         if (node.classList.contains('transition-icon')) {
           return node.getAttribute('src').endsWith('ellipsis.svg') ? '…' : '>';
         }
-        const icon = node.querySelector('img')?.getAttribute('src').replace(/^.*\/|\.svg$/g, '') ?? '';
+        const icon =
+          node
+            .querySelector('img')
+            ?.getAttribute('src')
+            .replace(/^.*\/|\.svg$/g, '') ?? '';
         const badge = node.querySelector('.transit-number')?.textContent.trim();
         const minutes = node.querySelector('.walk-minutes')?.textContent.trim();
         return `${icon}${badge ? `[${badge}]` : ''}${minutes ? `(${minutes})` : ''}`;
@@ -170,3 +174,64 @@ e2e.test('at 200% text the transit card keeps its places, legs and fare whole', 
   await page.setViewportSize({ width: 1280, height: 800 });
   await card.screenshot({ path: `${SHOTS}multi-modal-option-card-200-1280.png` });
 });
+
+/** The server's own answer to the results page's options request for `trip`. */
+async function optionsOf(server, trip) {
+  const url = new URL('rest/website/search/v2/journey/options/', server.baseUrl);
+  url.search = new URLSearchParams({ trip: trip.trip, search_request: trip.searches[0], leg_chosen_status: 'false' });
+  const response = await fetch(url, { headers: { Authorization: `Token ${DEMO_TOKEN}` } });
+  assert.equal(response.status, 200);
+  return response.json();
+}
+
+e2e.test(
+  'a journey of six legs is cut to what fits, ends in an ellipsis, and is spoken in full',
+  { contextOptions: { timezoneId: 'America/New_York' } },
+  async (session) => {
+    const { page, server } = session;
+    await signIn(session);
+    const trip = await search(server);
+    const reply = await optionsOf(server, trip);
+    const withVan = reply.search_results.find((option) => option.multimodal_descriptor_text?.includes('van'));
+    const [firstWalk, bus, van] = withVan.legs;
+    const walkOf = (id, seconds) => ({ ...firstWalk, id, duration: seconds });
+    const vanArrival = Date.parse(van.arrive_before) / 1000;
+    const tram = {
+      ...bus,
+      id: 'tram',
+      mode: 'TRAM',
+      transit_details: { ...bus.transit_details, route_short_name: 'T', route_color: '#ffd200' },
+    };
+    const long = {
+      ...withVan,
+      id: 'long',
+      multimodal_descriptor_text: 'Bus, tram and van',
+      legs: [walkOf('w1', 60), bus, walkOf('w2', 240), tram, van, { ...walkOf('w3', 180), end_time: vanArrival + 180 }],
+    };
+    await server.script({
+      path: 'rest/website/search/v2/journey/options/',
+      json: { ...reply, search_results: [long] },
+    });
+    await openInApp(page, `/home/booking/results/${trip.trip}/${trip.legs[0]}/${trip.searches[0]}`);
+    const card = page.locator('app-multi-modal-option-card');
+    await card.waitFor();
+
+    // The 60 s walk to the stop drops out; four legs are left with room for their numbers and minutes.
+    assert.equal(await drawnTimeline(card), 'bus[2] > walk(4) > rail[T] > bus …');
+    await card
+      .getByRole('img', {
+        name: '. Take Bus 2 then Walk for 4 minutes then Take Tram T then Take Oakhollow Rides van then Walk for 3 minutes',
+        exact: true,
+      })
+      .waitFor();
+    // A light route colour gets dark text on its badge.
+    assert.equal(
+      await card.locator('.transit-number', { hasText: 'T' }).evaluate((b) => getComputedStyle(b).color),
+      'rgb(0, 0, 0)',
+    );
+    await animationsDone(page);
+    await assertAccessible(page, 'a long transit journey card', { include: 'app-multi-modal-option-card' });
+    mkdirSync(SHOTS, { recursive: true });
+    await card.screenshot({ path: `${SHOTS}multi-modal-option-card-long-390.png` });
+  },
+);

@@ -140,7 +140,11 @@ describe('MultiModalOptionCardComponent', () => {
         () => [bus('1'), walk(180), bus('2'), walk(200), bus('3'), walk(240)],
         'bus[1] > walk(3) > bus > walk > bus …',
       ],
-      ['a mode the app does not know: no icon, but its badge', () => [walk(300), ride('HOVERCRAFT', 'H1')], 'walk(5) > [H1]'],
+      [
+        'a mode the app does not know: no icon, but its badge',
+        () => [walk(300), ride('HOVERCRAFT', 'H1')],
+        'walk(5) > [H1]',
+      ],
       ['a leg without transit details: its icon alone', () => [walk(300), bus()], 'walk(5) > bus'],
     ])('%s', (_, legs, expected) => {
       render(option(legs()));
@@ -228,7 +232,11 @@ describe('MultiModalOptionCardComponent', () => {
         () => [walk(60), bus('1'), walk(180), ride(TransitMode.RAIL, '2'), bus('3'), walk(240)],
         '. Take Bus 1 then Walk for 3 minutes then Take Rail 2 then Take Bus 3 then Walk for 4 minutes ',
       ],
-      ['a leg without transit details has no route name', () => [bus(), walk(300)], '. Take Bus then Walk for 5 minutes '],
+      [
+        'a leg without transit details has no route name',
+        () => [bus(), walk(300)],
+        '. Take Bus then Walk for 5 minutes ',
+      ],
       ['a leg without a mode still reads', () => [ride('', '7')], '. Take 7 '],
     ])('%s', (_, legs, expected) => {
       const card = render(option(legs()));
