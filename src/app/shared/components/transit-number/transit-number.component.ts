@@ -8,7 +8,7 @@ import { textColorOn, withHash } from '../../helpers/route-color';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@if (routeDisplayName) {<span class="transit-number" [style.background-color]="background" [style.color]="foreground">{{ routeDisplayName }}</span>}`,
   styles: `
-    .transit-number { display: inline-block; min-width: 28px; padding: 2px 6px; border-radius: 4px; font-weight: 700; font-size: 14px; text-align: center; line-height: 20px; }
+    .transit-number { display: inline-block; min-width: 1.75rem; padding: 0.125rem 0.375rem; border-radius: 4px; font-weight: 700; font-size: 0.875rem; text-align: center; line-height: 1.25rem; }
   `,
 })
 export class TransitNumberComponent {
