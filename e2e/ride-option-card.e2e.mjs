@@ -22,6 +22,8 @@ async function openResults(session) {
   await openInApp(session.page, RESULTS);
   // Two own-fleet vans and a partner's car.
   await cards(session.page).nth(2).locator('app-ride-time-window').waitFor();
+  // The mouse still rests where the sign-in button was: off the cards, none shows its hover shade.
+  await session.page.mouse.move(0, 0);
   await animationsDone(session.page);
 }
 
@@ -70,6 +72,7 @@ e2e.test(
     assert.match(summary, /Date: Jan 04, 2027/);
 
     const status = details.locator('app-multi-modal-status');
+    assert.equal(await text(status), 'Oakhollow Rides');
     const toggle = details.getByRole('button', { name: 'Hide ride status' });
     await toggle.click();
     await details.getByRole('button', { name: 'Show ride status' }).waitFor();
@@ -101,6 +104,8 @@ e2e.test('a tap on a partner card opens the partner options of that leg; a mouse
   const { page } = session;
   await openResults(session);
   const partner = card(page, 'Green Valley Cabs');
+  // A finger dragged sideways stays with the card: the browser only pans vertically over it.
+  assert.equal(await partner.locator('.ride-option-card__card').evaluate((element) => getComputedStyle(element).touchAction), 'pan-y');
 
   // Dragged left with the mouse (a release build has no debug panel): no click reaches the card.
   await partner.evaluate((element) => {

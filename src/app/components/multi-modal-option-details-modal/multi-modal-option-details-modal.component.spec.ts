@@ -12,7 +12,12 @@ import { MultiModalOptionDetailsModalComponent } from './multi-modal-option-deta
 @Component({ template: '' })
 class NextPage {}
 
-const VAN: Leg = { id: 'search-1-own', journey_leg_type: 'ON_DEMAND', origin: { name: 'Library' } };
+const VAN: Leg = {
+  id: 'search-1-own',
+  journey_leg_type: 'ON_DEMAND',
+  origin: { name: 'Library' },
+  program_descriptor_text: 'Oakhollow Rides',
+};
 const ON_DEMAND: JourneyOption = { id: 'search-1-own-option', journey_type: 'ON_DEMAND', legs: [VAN] };
 const TRANSIT: JourneyOption = {
   id: 'search-1-transit',
@@ -117,6 +122,10 @@ describe('app-multi-modal-option-details-modal', () => {
     expect(summary['showLocationDate']).toBe(showLocationDate);
     expect(find('app-multi-modal-route-map')!['legs']).toEqual([VAN]);
     expect(find('app-transit-journey')).toBeNull();
+    // The banner names the ride's program, not "Transit"; the option itself is left as sent.
+    const banner = find('app-multi-modal-status')!['journey'] as JourneyOption;
+    expect([banner.multimodal_descriptor_text, banner.legs]).toEqual(['Oakhollow Rides', [VAN]]);
+    expect(ON_DEMAND.multimodal_descriptor_text).toBeUndefined();
 
     find('#option-details-status-toggle')!.click();
     fixture.detectChanges();
