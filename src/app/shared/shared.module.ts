@@ -17,6 +17,7 @@ import { TransitNumberComponent } from './components/transit-number/transit-numb
 import { DebounceClickDirective } from './directives/debounce-click.directive';
 import { ExtendIonInputDirective } from './directives/extend-ion-input.directive';
 import { ExternalLinkDirective } from './directives/external-link.directive';
+import { SwipeListenerDirective } from './directives/swipe-listener.directive';
 import { TrimOnBlurDirective } from './directives/trim-on-blur.directive';
 import { DateLocalizedPipe } from './pipes/date-localized.pipe';
 import { RideTimePipe } from './pipes/ride-time.pipe';
@@ -40,6 +41,7 @@ const DECLARATIONS = [
   DebounceClickDirective,
   ExternalLinkDirective,
   ExtendIonInputDirective,
+  SwipeListenerDirective,
   TrimOnBlurDirective,
 ];
 

@@ -1,16 +1,123 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { JourneyOption } from '../../../../models/results';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  EventEmitter,
+  Input,
+  OnInit,
+  Output,
+  inject,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { MultiModalOptionDetailsModalComponent } from '../../../../components/multi-modal-option-details-modal/multi-modal-option-details-modal.component';
+import { Logger } from '../../../../frame/logger.service';
+import { LocationType } from '../../../../models/location-type';
+import { JourneyOption, OnDemandLeg } from '../../../../models/results';
 import { TripType } from '../../../../models/trip-type';
+import { DebugService } from '../../../../services/debug.service';
+import { TncProviderService } from '../../../../services/tnc-provider.service';
+
+export const TNC_RESULTS_PATH = '/home/booking/tnc-results';
 
 /** One on-demand option of the results list. */
 @Component({
   selector: 'app-ride-option-card',
   standalone: false,
-  template: ``,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './ride-option-card.component.html',
+  styleUrl: './ride-option-card.component.scss',
 })
-export class RideOptionCardComponent {
+export class RideOptionCardComponent implements OnInit {
+  private readonly modalController = inject(ModalController);
+  private readonly tncProviderService = inject(TncProviderService);
+  private readonly debugService = inject(DebugService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly logger = inject(Logger);
+  private readonly changes = inject(ChangeDetectorRef);
+
   @Input() journey!: JourneyOption;
   @Input() tripType?: TripType;
   /** Never emitted by the card itself: the details modal emits it on CONTINUE. */
   @Output() readonly selectResult = new EventEmitter<void>();
+
+  readonly ORIGIN = LocationType.ORIGIN;
+  readonly DESTINATION = LocationType.DESTINATION;
+
+  onDemandLeg?: OnDemandLeg;
+  isPriceVisible = true;
+  debugMenuOpen = false;
+  isModalOpen = false;
+
+  ngOnInit(): void {
+    this.onDemandLeg = this.journey?.legs?.[0] as OnDemandLeg | undefined;
+    this.initPriceVisibility(this.onDemandLeg);
+  }
+
+  initPriceVisibility(leg: OnDemandLeg | undefined): void {
+    this.isPriceVisible = this.tripType !== TripType.BULK && !this.tncProviderService.isTncRide(leg);
+  }
+
+  click(): void {
+    if (this.tncProviderService.isTncRide(this.onDemandLeg)) {
+      this.navigateToTncResults();
+    } else {
+      void this.openTuvaroRideDetailsModal();
+    }
+  }
+
+  async openTuvaroRideDetailsModal(): Promise<void> {
+    if (this.isModalOpen) {
+      return;
+    }
+    const top = await this.modalController.getTop();
+    // Checked again after the wait: a second tap of a double tap got here while the first opened.
+    if (top || this.isModalOpen) {
+      return;
+    }
+    this.isModalOpen = true;
+    try {
+      const modal = await this.modalController.create({
+        component: MultiModalOptionDetailsModalComponent,
+        componentProps: {
+          journey: this.journey,
+          showLocationDate: this.tripType !== TripType.BULK,
+          selectResult: this.selectResult,
+        },
+        backdropDismiss: true,
+        cssClass: 'full-page-modal',
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } catch (error) {
+      this.logger.error('Failed to open the ride option details.', error);
+    } finally {
+      this.isModalOpen = false;
+    }
+  }
+
+  navigateToTncResults(): void {
+    const params = this.route.snapshot.paramMap;
+    // Segments, not a joined path: the router encodes each, so no id can change where this leads.
+    const commands = [
+      TNC_RESULTS_PATH,
+      params.get('tripId') ?? '',
+      params.get('legRequestId') ?? '',
+      this.onDemandLeg?.id ?? '',
+      this.tripType ?? '',
+    ].map(String);
+    this.router.navigate(commands).catch((error) => this.logger.error('Failed to open the partner ride options.', error));
+  }
+
+  toggleDebugMenu(): void {
+    this.debugMenuOpen = !this.debugMenuOpen && !!this.onDemandLeg?._cap && this.debugService.isDebugEnabled();
+    this.changes.detectChanges();
+  }
+
+  /** Seconds of the server's search, in milliseconds without float noise (0.0123 s reads 12.3). */
+  get wallClockMs(): number | undefined {
+    const seconds = this.onDemandLeg?._cap?.wall_clock_time;
+    return typeof seconds === 'number' ? Math.round(seconds * 1e6) / 1e3 : undefined;
+  }
 }
