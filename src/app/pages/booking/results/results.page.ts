@@ -200,25 +200,23 @@ export class ResultsPage extends BasePage implements OnInit, OnDestroy {
   private async carryOutSelection(option: JourneyOption): Promise<void> {
     const isTransit = option.journey_type === JourneyLegType.TRANSIT;
     const tripType = this.tripType as TripType;
-    const plan = this.resultsService.getParams(option, this.tripId, tripType, this.legRequestId, isTransit);
-    const overlay = await this.loadingService.show();
-    let dismissed = false;
+    let overlay: HTMLIonLoadingElement | undefined;
     const dismiss = () => {
-      if (!dismissed) {
-        dismissed = true;
-        void overlay.dismiss();
-      }
+      void overlay?.dismiss();
+      overlay = undefined;
     };
-    const { url, requestParams } = plan.selectionParams;
-    const post = (): Promise<unknown> =>
-      firstValueFrom(this.resultsService.markRidesChosen(url, requestParams).pipe(finalize(dismiss)), {
-        defaultValue: undefined,
-      });
-    const store = (): Promise<void> =>
-      firstValueFrom(this.resultsService.storeData(plan.storeParams), { defaultValue: undefined });
-    const [path, id] = plan.navigationParams;
-    const onDemandLegs = isTransit ? (requestParams as JourneySelectionBody).legs : [];
     try {
+      const plan = this.resultsService.getParams(option, this.tripId, tripType, this.legRequestId, isTransit);
+      overlay = await this.loadingService.show();
+      const { url, requestParams } = plan.selectionParams;
+      const post = (): Promise<unknown> =>
+        firstValueFrom(this.resultsService.markRidesChosen(url, requestParams).pipe(finalize(dismiss)), {
+          defaultValue: undefined,
+        });
+      const store = (): Promise<void> =>
+        firstValueFrom(this.resultsService.storeData(plan.storeParams), { defaultValue: undefined });
+      const [path, id] = plan.navigationParams;
+      const onDemandLegs = isTransit ? (requestParams as JourneySelectionBody).legs : [];
       if (isTransit && !onDemandLegs?.length) {
         dismiss();
         await store();
