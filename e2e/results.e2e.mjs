@@ -196,3 +196,17 @@ e2e.test(
     assert.equal(await page.locator(CARDS).count(), 0);
   },
 );
+
+e2e.test('a multi-day trip opened from its address shows the rides its first day offers', async (session) => {
+  const { page, server } = session;
+  await signIn(session);
+  await openInApp(page, '/home/booking/results/demo-multi-day/demo-multi-day-leg-1/demo-multi-day-search-1');
+  await resultsShown(page);
+  await page.locator(CARDS).nth(2).waitFor({ state: 'attached' });
+  assert.equal(await page.locator(CARDS).count(), 3);
+  assert.equal(await page.locator('#ride-option-cards-container > app-ride-option-card').count(), 3);
+  assert.equal((await server.requests({ path: TRIP, method: 'GET' })).length, 1);
+  const [asked] = await server.requests({ path: 'rest/website/search/leg/bulk-options/', method: 'GET' });
+  assert.deepEqual(asked.query, { trip: 'demo-multi-day' });
+  assert.deepEqual(await server.requests({ path: OPTIONS, method: 'GET' }), []);
+});
