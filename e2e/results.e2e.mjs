@@ -12,7 +12,8 @@ const LIBRARY = { latitude: 44.4768, longitude: -73.2129 };
 const WITH_POSITION = { permissions: ['geolocation'], geolocation: LIBRARY };
 const TRIP = 'rest/website/search/v2/';
 const OPTIONS = 'rest/website/search/v2/journey/options/';
-const CARDS = '#ride-option-cards-container > app-ride-option-card, #ride-option-cards-container > app-multi-modal-option-card';
+const CARDS =
+  '#ride-option-cards-container > app-ride-option-card, #ride-option-cards-container > app-multi-modal-option-card';
 
 /** A call to the stand-in as the demo rider, outside the page. */
 async function standIn(server, method, path, body) {
@@ -152,7 +153,10 @@ e2e.test(
 
 e2e.test(
   'a load the server refuses shows its reason, without map or cards, and SEARCH AGAIN goes back to the search',
-  { contextOptions: WITH_POSITION, allowErrors: [/Failed to load resource: the server responded with a status of 400/] },
+  {
+    contextOptions: WITH_POSITION,
+    allowErrors: [/Failed to load resource: the server responded with a status of 400/],
+  },
   async (session) => {
     const { page, server } = session;
     await server.script({

@@ -114,14 +114,23 @@ describe('the results page', () => {
     show.mockClear();
     TestBed.configureTestingModule({
       // The page's own template; the cards, the map and the fixed-route block stay inert host elements.
-      declarations: [ResultsPage, ScreenReaderTextComponent, SkipContentComponent, ImageErrorComponent, DebounceClickDirective],
+      declarations: [
+        ResultsPage,
+        ScreenReaderTextComponent,
+        SkipContentComponent,
+        ImageErrorComponent,
+        DebounceClickDirective,
+      ],
       imports: [TranslatePipe],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
         ...serviceTestProviders(),
         provideRouter([]),
         provideTranslateService(),
-        { provide: CustomerService, useValue: { getAppSettings: () => of({} as CustomerAppSettings) } satisfies Partial<CustomerService> },
+        {
+          provide: CustomerService,
+          useValue: { getAppSettings: () => of({} as CustomerAppSettings) } satisfies Partial<CustomerService>,
+        },
         {
           provide: ProviderService,
           useValue: { activeProvider: { multimodalIcon: 'van.svg' } as Provider } satisfies Partial<ProviderService>,
@@ -172,7 +181,9 @@ describe('the results page', () => {
     http.expectOne((r) => r.method === 'GET' && r.url === JOURNEY_OPTIONS_URL && r.params.get('trip') === trip);
   const shown = () => page.filteredRides.map((option) => option.id);
   const cards = () =>
-    Array.from(element().querySelectorAll('#ride-option-cards-container > *')).map((card) => card.tagName.toLowerCase());
+    Array.from(element().querySelectorAll('#ride-option-cards-container > *')).map((card) =>
+      card.tagName.toLowerCase(),
+    );
   const emptyBlock = () => element().querySelector('#results-empty') as HTMLElement | null;
   const emptyButton = () => emptyBlock()?.querySelector('ion-button') as HTMLElement | null | undefined;
 
@@ -212,7 +223,9 @@ describe('the results page', () => {
     ])('with %s it first asks for the trip, then the options of the trip type it names', (_, tripType) => {
       open({ tripType });
       http.expectNone((r) => r.url === JOURNEY_OPTIONS_URL);
-      http.expectOne((r) => r.url === TRIP_URL && r.params.get('trip') === 'trip-1').flush({ trip_type: TripType.BULK });
+      http
+        .expectOne((r) => r.url === TRIP_URL && r.params.get('trip') === 'trip-1')
+        .flush({ trip_type: TripType.BULK });
       http
         .expectOne((r) => r.url === BULK_OPTIONS_URL && r.params.get('trip') === 'trip-1')
         .flush({ legs: [ride('b1').legs[0]], leg_request: searched });
@@ -264,17 +277,33 @@ describe('the results page', () => {
 
   describe('load failures', () => {
     type Answer = (http: HttpTestingController) => void;
-    const options = (body: object | null, status = 200): Answer => (h) =>
-      h.expectOne((r) => r.url === JOURNEY_OPTIONS_URL).flush(body, { status, statusText: status === 200 ? 'OK' : 'Err' });
+    const options =
+      (body: object | null, status = 200): Answer =>
+      (h) =>
+        h
+          .expectOne((r) => r.url === JOURNEY_OPTIONS_URL)
+          .flush(body, { status, statusText: status === 200 ? 'OK' : 'Err' });
 
     it.each<[string, Answer, string]>([
       ['an HTTP error with the server text', options({ error: 'No <b>vans</b> today' }, 400), 'No <b>vans</b> today'],
       ['an HTTP error without a text', options({ detail: 'x' }, 500), 'No results found.'],
       ['an HTTP error whose text is no text', options({ error: ['a', 'b'] }, 400), 'No results found.'],
-      ['a dropped connection', (h) => h.expectOne((r) => r.url === JOURNEY_OPTIONS_URL).error(new ProgressEvent('error')), 'No results found.'],
-      ['no options, with the server text', options(reply([], { error: 'Outside the service hours.' })), 'Outside the service hours.'],
+      [
+        'a dropped connection',
+        (h) => h.expectOne((r) => r.url === JOURNEY_OPTIONS_URL).error(new ProgressEvent('error')),
+        'No results found.',
+      ],
+      [
+        'no options, with the server text',
+        options(reply([], { error: 'Outside the service hours.' })),
+        'Outside the service hours.',
+      ],
       ['no options, without a text', options(reply([])), 'No legs returned.'],
-      ['a ride without readable times', options(reply([{ ...ride('r1'), legs: [{ id: 'r1', depart_after: 'soon' }] }])), 'Invalid date format'],
+      [
+        'a ride without readable times',
+        options(reply([{ ...ride('r1'), legs: [{ id: 'r1', depart_after: 'soon' }] }])),
+        'Invalid date format',
+      ],
       ['an empty reply body', options(null), 'No legs returned.'],
     ])('%s: the error block with its message and SEARCH_AGAIN, no map, no cards', (_, answer, message) => {
       open();
@@ -283,9 +312,7 @@ describe('the results page', () => {
       expect(page.loadingError).toBe(true);
       expect(element().querySelector('app-ride-options-map')).toBeNull();
       expect(cards()).toEqual([]);
-      expect(emptyBlock()?.querySelector('.image-error__html')?.textContent).toBe(
-        message.replace(/<\/?b>/g, ''),
-      );
+      expect(emptyBlock()?.querySelector('.image-error__html')?.textContent).toBe(message.replace(/<\/?b>/g, ''));
       expect(emptyButton()?.textContent?.trim()).toBe('Search again');
       expect(logged).not.toHaveBeenCalled();
       emptyButton()!.click();
@@ -478,7 +505,10 @@ describe('the results page', () => {
       if (stored === 'Selected Ride') {
         expect(storage.data.get(stored)).toEqual({ tripId: 'trip-1', ride: expect.objectContaining({ id: 'r1' }) });
       } else if (stored === 'Searched Journey') {
-        expect(storage.data.get(stored)).toEqual({ searched_journey: expect.objectContaining({ id: option.id }), trip_id: 'trip-1' });
+        expect(storage.data.get(stored)).toEqual({
+          searched_journey: expect.objectContaining({ id: option.id }),
+          trip_id: 'trip-1',
+        });
       } else {
         expect(storage.data.size).toBe(0);
       }

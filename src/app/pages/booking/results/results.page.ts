@@ -270,7 +270,8 @@ export class ResultsPage extends BasePage implements OnInit, OnDestroy {
     }
     this.loadingError = true;
     if (load.failed === 'trip') {
-      this.loadingErrorMessage = bodyErrorText(load.error) || this.translate.instant('SOMETHING_WENT_WRONG_TRY_AGAIN_LATER');
+      this.loadingErrorMessage =
+        bodyErrorText(load.error) || this.translate.instant('SOMETHING_WENT_WRONG_TRY_AGAIN_LATER');
       this.logger.error(`Failed to get the trip ${load.route.tripId}.`, load.error);
       return;
     }
