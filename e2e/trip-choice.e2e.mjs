@@ -51,7 +51,7 @@ const resultsPath = (trip) => `/probes/results/${trip.trip}/${trip.legs[0]}/${tr
 
 async function openResults(session, trip) {
   await openInApp(session.page, resultsPath(trip));
-  await session.page.locator('#probe-status', { hasText: `Options of ${trip.trip}: 5` }).waitFor();
+  await session.page.locator('#probe-status', { hasText: `Options of ${trip.trip}: 8` }).waitFor();
 }
 
 /**
@@ -335,10 +335,10 @@ e2e.test(
     await page.fill('#probe-next-leg-request', second.legs[0]);
     await page.fill('#probe-next-search', second.searches[0]);
     await page.click('#probe-open');
-    await page.locator('#probe-status', { hasText: `Options of ${second.trip}: 5` }).waitFor();
+    await page.locator('#probe-status', { hasText: `Options of ${second.trip}: 8` }).waitFor();
     release();
     await settled;
-    assert.equal(await page.locator('#probe-status').textContent(), `Options of ${second.trip}: 5`);
+    assert.equal(await page.locator('#probe-status').textContent(), `Options of ${second.trip}: 8`);
     assert.equal(await page.locator('#probe-loads').textContent(), 'Loads shown: 1');
   },
 );

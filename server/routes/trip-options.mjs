@@ -325,7 +325,16 @@ function searchedRequest(context) {
   };
 }
 
-/** Every option of one search: own-fleet vans, a partner's car, a bus with a van and a bus with a walk. */
+/**
+ * The later departures of the own fleet's last van, each a template of its own; a one-way search
+ * offers them after the bus journeys, so there are more options than the app shows at once.
+ */
+function laterRuns(options) {
+  const base = options.own_fleet.at(-1);
+  return (options.later_runs ?? []).map((run) => ({ ...base, ...run }));
+}
+
+/** Every option of one search: own-fleet vans, a partner's car, a bus with a van, a bus with a walk, later vans. */
 function searchOptions(context, chosenStatus) {
   const { options } = context;
   return [
@@ -333,6 +342,7 @@ function searchOptions(context, chosenStatus) {
     ...options.partner.map((template) => onDemandOption(context, template, chosenStatus)),
     transitOption(context, true, chosenStatus),
     transitOption(context, false, chosenStatus),
+    ...laterRuns(options).map((template) => onDemandOption(context, template, chosenStatus)),
   ];
 }
 
@@ -503,7 +513,12 @@ function choiceTarget(ctx, tripType) {
   }
   const index = trip.legs.findIndex((leg) => String(leg.id) === String(body.leg_request));
   const context = searchContext(ctx.state, trip, tripType === TRIP_TYPES.BULK ? 0 : index);
-  const offered = onDemandTemplates(context.options).map((template) => ({
+  const templates = onDemandTemplates(context.options);
+  // A multi-day trip is offered its first day's vans and cars only, never the later runs.
+  if (tripType !== TRIP_TYPES.BULK) {
+    templates.push(...laterRuns(context.options));
+  }
+  const offered = templates.map((template) => ({
     id: `${context.searchId}-${template.key}`,
     partner: context.options.partner.includes(template),
   }));

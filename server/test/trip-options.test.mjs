@@ -70,6 +70,9 @@ describe('trip options', () => {
         ['ON_DEMAND', ['ON_DEMAND']],
         ['TRANSIT', ['WALK', 'BUS', 'ON_DEMAND']],
         ['TRANSIT', ['WALK', 'BUS', 'WALK']],
+        ['ON_DEMAND', ['ON_DEMAND']],
+        ['ON_DEMAND', ['ON_DEMAND']],
+        ['ON_DEMAND', ['ON_DEMAND']],
       ],
     );
     const [own, later, partner] = body.search_results.map((option) => option.legs[0]);
@@ -104,7 +107,7 @@ describe('trip options', () => {
     const marked = await get(OPTIONS, { trip: trip.trip, search_request: trip.searches[0], leg_chosen_status: 'true' });
     assert.deepEqual(
       marked.body.search_results.map((option) => option.legs.find((l) => l.journey_leg_type === 'ON_DEMAND')?.chosen),
-      [false, true, false, false, undefined],
+      [false, true, false, false, undefined, false, false, false],
     );
     const priced = await get('rest/website/search/v2/', { trip: trip.trip });
     assert.deepEqual([priced.body.subtotal, priced.body.taxes[0].value, priced.body.price], [3.5, 0.28, 3.78]);
@@ -127,6 +130,29 @@ describe('trip options', () => {
     const offered = (await get(OPTIONS, { trip: trip.trip, search_request: trip.searches[0] })).body.search_results;
     const leg = offered[0].legs[0];
     assert.deepEqual([leg.id, leg.alt_name, leg.driver_note], [own, 'Sam', 'Blue door']);
+  });
+
+  it('a one-way search offers more options than the app shows at once: later vans after the bus journeys, each choosable', async () => {
+    const trip = await search(['2027-01-04']);
+    const { body } = await get(OPTIONS, { trip: trip.trip, search_request: trip.searches[0] });
+    assert.ok(body.search_results.length > 6);
+    const later = body.search_results.slice(5).map((option) => option.legs[0]);
+    assert.deepEqual(
+      later.map((l) => [l.id, l.depart_after, l.ride_provider.type, l.is_origin_swappable]),
+      [
+        [`${trip.searches[0]}-own-run-3`, '2027-01-04T15:05:00.000Z', 'AGENCY', false],
+        [`${trip.searches[0]}-own-run-4`, '2027-01-04T15:35:00.000Z', 'AGENCY', false],
+        [`${trip.searches[0]}-own-run-5`, '2027-01-04T16:05:00.000Z', 'AGENCY', false],
+      ],
+    );
+    assert.equal(new Set(body.search_results.map((option) => option.id)).size, body.search_results.length);
+    assert.equal((await post(OPTIONS, { leg_request: trip.legs[0], leg: later[2].id })).status, 200);
+    const priced = await get('rest/website/search/v2/', { trip: trip.trip });
+    assert.equal(priced.body.subtotal, 3.5);
+
+    const multiDay = await search(['2027-01-04', '2027-01-06']);
+    const refused = await post(BULK, { leg_request: multiDay.legs[0], leg: `${multiDay.searches[0]}-own-run-3` });
+    assert.deepEqual(refused, { status: 400, body: { error: 'leg: not an on-demand leg offered for this search' } });
   });
 
   it('a partner choice needs one of its products, and keeps the product and the sandbox run', async () => {

@@ -6,6 +6,7 @@ import { MultiModalOptionCardModule } from './multi-modal-option-card/multi-moda
 import { RideOptionCardModule } from './ride-option-card/ride-option-card.module';
 import { RideOptionsMapModule } from './ride-options-map/ride-options-map.module';
 import { ResultsPage } from './results.page';
+import { appSettingsResolver } from './app-settings.resolver';
 
 @NgModule({
   imports: [
@@ -14,7 +15,7 @@ import { ResultsPage } from './results.page';
     RideOptionCardModule,
     MultiModalOptionCardModule,
     FixedRouteModule,
-    RouterModule.forChild([{ path: '', component: ResultsPage }]),
+    RouterModule.forChild([{ path: '', component: ResultsPage, resolve: { appSettings: appSettingsResolver } }]),
   ],
   declarations: [ResultsPage],
 })
