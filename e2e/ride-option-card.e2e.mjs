@@ -91,12 +91,13 @@ e2e.test(
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).pathname, RESULTS);
 
-    // Opened again (the card let go of its open flag on dismissal), CONTINUE closes it.
+    // Opened again (the card let go of its open flag on dismissal), CONTINUE chooses the ride:
+    // the results page opens the payment page, and the modal closes with the navigation.
     await card(page, 'Oakhollow Rides').nth(1).locator('ion-item').click();
     await modalAtRest(page);
     await modal(page).getByRole('button', { name: 'Continue' }).click();
+    await waitForPath(page, '/home/booking/payment/demo-one-way');
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    assert.equal(new URL(page.url()).pathname, RESULTS);
   },
 );
 
