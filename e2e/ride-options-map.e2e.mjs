@@ -147,7 +147,10 @@ e2e.test(
     assert.equal(await circle.getAttribute('fill'), 'green');
     await waitForBar(page, "You'll be picked up at one of these locations.");
     // The spots are drawn in the circle, but none is offered as a filter.
-    await mapOf(page).locator('[data-shape="marker"][href$="pickup-marker.svg"]').first().waitFor({ state: 'attached' });
+    await mapOf(page)
+      .locator('[data-shape="marker"][href$="pickup-marker.svg"]')
+      .first()
+      .waitFor({ state: 'attached' });
     assert.equal(await mapOf(page).locator('.maps-stand-in-marker[role="button"]').count(), 0);
     assert.equal(await mapOf(page).getByRole('button', { name: 'Clear filters' }).count(), 0);
     await animationsDone(page);

@@ -22,7 +22,12 @@ it('offers the fixed-spot demo trip vans from spots of their own, no partner car
   assert.equal(status, 200);
   const vans = body.search_results.filter((option) => option.journey_type === 'ON_DEMAND');
   assert.deepEqual(
-    vans.map((van) => [van.origin.name, van.legs[0].origin.id, van.legs[0].is_origin_swappable, van.legs[0].ride_provider.type]),
+    vans.map((van) => [
+      van.origin.name,
+      van.legs[0].origin.id,
+      van.legs[0].is_origin_swappable,
+      van.legs[0].ride_provider.type,
+    ]),
     [
       ['Corner stop, Oakhollow Public Library', 'demo-fixed-spots-search-origin-1', false, 'AGENCY'],
       ['Side entrance, Oakhollow Public Library', 'demo-fixed-spots-search-origin-2', false, 'AGENCY'],

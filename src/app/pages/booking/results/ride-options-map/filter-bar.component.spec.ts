@@ -64,8 +64,18 @@ describe('app-filter-bar', () => {
   }
 
   it.each<[string, Partial<HostComponent>, string, boolean]>([
-    ['six options from Main Street (the capped list)', { rides: six, originFilter: MAIN_STREET }, '6 rides from Main Street.', true],
-    ['one option from Main Street', { rides: six.slice(0, 1), originFilter: MAIN_STREET }, '1 ride from Main Street.', true],
+    [
+      'six options from Main Street (the capped list)',
+      { rides: six, originFilter: MAIN_STREET },
+      '6 rides from Main Street.',
+      true,
+    ],
+    [
+      'one option from Main Street',
+      { rides: six.slice(0, 1), originFilter: MAIN_STREET },
+      '1 ride from Main Street.',
+      true,
+    ],
     [
       'one option with both filters',
       { rides: six.slice(0, 1), originFilter: MAIN_STREET, destinationFilter: HOSPITAL },
@@ -78,7 +88,12 @@ describe('app-filter-bar', () => {
       '0 rides from Main Street to Community Hospital.',
       true,
     ],
-    ['one option to the hospital', { rides: six.slice(0, 1), destinationFilter: HOSPITAL }, '1 ride to Community Hospital.', true],
+    [
+      'one option to the hospital',
+      { rides: six.slice(0, 1), destinationFilter: HOSPITAL },
+      '1 ride to Community Hospital.',
+      true,
+    ],
     [
       'two options to the hospital, on the drop-off tab',
       { rides: six.slice(0, 2), destinationFilter: HOSPITAL, locationType: LocationType.DESTINATION },
@@ -94,18 +109,36 @@ describe('app-filter-bar', () => {
     ],
     [
       'no filter and two drop-off places',
-      { rides: [...mixed, { journey_type: 'TRANSIT', destination: MAIN_STREET, legs: [] }], locationType: LocationType.DESTINATION },
+      {
+        rides: [...mixed, { journey_type: 'TRANSIT', destination: MAIN_STREET, legs: [] }],
+        locationType: LocationType.DESTINATION,
+      },
       'Tap a red icon to filter by destination.',
       false,
     ],
     ['no filter and one pick-up place', { rides: six }, '', false],
     // A spot without a name has no count text to show.
-    ['a filter on a nameless spot among two pick-up places', { rides: mixed, originFilter: NAMELESS }, 'Tap a green icon to filter by origin.', true],
+    [
+      'a filter on a nameless spot among two pick-up places',
+      { rides: mixed, originFilter: NAMELESS },
+      'Tap a green icon to filter by origin.',
+      true,
+    ],
     ['a filter on a nameless spot among options from one place', { rides: six, originFilter: NAMELESS }, '', false],
-    ['a pick-up hub whose spots are shown', { rides: mixed, swappableHub: true }, "You'll be picked up at one of these locations.", false],
+    [
+      'a pick-up hub whose spots are shown',
+      { rides: mixed, swappableHub: true },
+      "You'll be picked up at one of these locations.",
+      false,
+    ],
     [
       'a pick-up hub drawn alone',
-      { rides: mixed, swappableHub: true, originFilter: MAIN_STREET, settings: { display_swappable_hubs: false } as CustomerAppSettings },
+      {
+        rides: mixed,
+        swappableHub: true,
+        originFilter: MAIN_STREET,
+        settings: { display_swappable_hubs: false } as CustomerAppSettings,
+      },
       "You'll be picked up in this area.",
       false,
     ],

@@ -55,7 +55,12 @@ const north = (from: Coordinate, metres: number): Coordinate => ({
   longitude: from.longitude,
 });
 
-const place = (id: string, name: string, coordinate?: Coordinate): Location => ({ id, name, address: `${name} address`, coordinate });
+const place = (id: string, name: string, coordinate?: Coordinate): Location => ({
+  id,
+  name,
+  address: `${name} address`,
+  coordinate,
+});
 const LIBRARY = place('library', 'Public Library', SEARCHED_ORIGIN);
 const CORNER = place('corner', 'Corner stop', north(SEARCHED_ORIGIN, 180));
 const HOSPITAL = place('hospital', 'Community Hospital', SEARCHED_DESTINATION);
@@ -79,7 +84,13 @@ const van = (id: string, origin: Location, destination: Location): JourneyOption
   destination,
   legs: [{ id: `${id}-leg`, journey_leg_type: 'ON_DEMAND', origin, destination } as Leg],
 });
-const transit = (id: string, legs: Leg[]): JourneyOption => ({ id, journey_type: 'TRANSIT', origin: LIBRARY, destination: HOSPITAL, legs });
+const transit = (id: string, legs: Leg[]): JourneyOption => ({
+  id,
+  journey_type: 'TRANSIT',
+  origin: LIBRARY,
+  destination: HOSPITAL,
+  legs,
+});
 
 const OPTIONS: JourneyOption[] = [
   van('van-1', LIBRARY, HOSPITAL),
@@ -182,9 +193,11 @@ describe('app-ride-options-map', () => {
     await settle();
   }
 
-  const map = () => fixture.debugElement.query(By.directive(RideOptionsMapComponent)).componentInstance as RideOptionsMapComponent;
+  const map = () =>
+    fixture.debugElement.query(By.directive(RideOptionsMapComponent)).componentInstance as RideOptionsMapComponent;
   const element = () => fixture.nativeElement as HTMLElement;
-  const drawn = () => fixture.debugElement.queryAll(By.directive(MapMarker)).map((d) => d.injector.get(MapMarker).marker!);
+  const drawn = () =>
+    fixture.debugElement.queryAll(By.directive(MapMarker)).map((d) => d.injector.get(MapMarker).marker!);
   /** What each marker stands for: its spot's id, or the search marker's title; drawn as many as held. */
   const spots = () => {
     const held = map().mapMarkers;
@@ -219,20 +232,23 @@ describe('app-ride-options-map', () => {
       ['hospital', 'stop-maple'],
       ['Click to filter results by destination address Community Hospital', '2'],
     ],
-  ])('on the %s tab draws each spot once: listed places, then the stops of the transit options', async (tab, ids, texts) => {
-    await setup();
-    await showTab(tab);
-    expect(spots()).toEqual(ids);
-    expect(labels()).toEqual(texts);
-    // Each marker is named for assistive tools: by its title, or its filter label when it has none.
-    expect(drawn().map((marker) => marker.getTitle())).toEqual([
-      ...texts.slice(0, -1),
-      tab === LocationType.ORIGIN
-        ? 'Bus 2. Click to filter results by origin address. Church St'
-        : 'Bus 2. Click to filter results by destination address. Maple Rd',
-    ]);
-    expect(element().querySelector('#map')).not.toBeNull();
-  });
+  ])(
+    'on the %s tab draws each spot once: listed places, then the stops of the transit options',
+    async (tab, ids, texts) => {
+      await setup();
+      await showTab(tab);
+      expect(spots()).toEqual(ids);
+      expect(labels()).toEqual(texts);
+      // Each marker is named for assistive tools: by its title, or its filter label when it has none.
+      expect(drawn().map((marker) => marker.getTitle())).toEqual([
+        ...texts.slice(0, -1),
+        tab === LocationType.ORIGIN
+          ? 'Bus 2. Click to filter results by origin address. Church St'
+          : 'Bus 2. Click to filter results by destination address. Maple Rd',
+      ]);
+      expect(element().querySelector('#map')).not.toBeNull();
+    },
+  );
 
   it('draws a transit stop as a bubble in the pick-up or drop-off colour, its route name cut to 12 characters', async () => {
     const longLine = trip({
@@ -250,7 +266,11 @@ describe('app-ride-options-map', () => {
 
   it.each<[string, number, string[]]>([
     ['a spot 3 m from the searched place hides the search marker', 3, ['near', 'corner', 'stop-church']],
-    ['with every spot 6 m or more away the search marker comes last', 6, ['near', 'corner', 'stop-church', 'search-marker']],
+    [
+      'with every spot 6 m or more away the search marker comes last',
+      6,
+      ['near', 'corner', 'stop-church', 'search-marker'],
+    ],
   ])('%s', async (_case, metres, expected) => {
     const near = place('near', 'Library steps', north(SEARCHED_ORIGIN, metres));
     await setup({
@@ -271,26 +291,32 @@ describe('app-ride-options-map', () => {
     ['hidden spots: the search marker alone', false, ['search-marker'], "You'll be picked up in this area."],
     // The library spot is the searched place itself, which keeps the search marker away.
     ['shown spots', true, ['library', 'corner', 'stop-church'], "You'll be picked up at one of these locations."],
-  ])('swappable pick-ups with %s, in a circle of the farthest spot plus 40 m; taps filter nothing', async (_case, showSpots, expected, text) => {
-    await setup({
-      settings: { searched_markers_enabled: true, display_swappable_hubs: showSpots },
-      host: { tripData: trip({ hasSwappableOrigins: true, originRadius: 180 }), originFilter: null },
-    });
-    expect(spots()).toEqual(expected);
-    expect(map().swappableHub?.radius).toBe(220);
-    expect(map().swappableHub?.position.toJSON()).toEqual({ lat: SEARCHED_ORIGIN.latitude, lng: SEARCHED_ORIGIN.longitude });
-    expect(element().querySelector('app-map-swappable-hub')).not.toBeNull();
-    expect(barText()).toBe(text);
-    if (showSpots) {
-      await tap('corner');
-    }
-    expect(fixture.componentInstance.events).toEqual([]);
+  ])(
+    'swappable pick-ups with %s, in a circle of the farthest spot plus 40 m; taps filter nothing',
+    async (_case, showSpots, expected, text) => {
+      await setup({
+        settings: { searched_markers_enabled: true, display_swappable_hubs: showSpots },
+        host: { tripData: trip({ hasSwappableOrigins: true, originRadius: 180 }), originFilter: null },
+      });
+      expect(spots()).toEqual(expected);
+      expect(map().swappableHub?.radius).toBe(220);
+      expect(map().swappableHub?.position.toJSON()).toEqual({
+        lat: SEARCHED_ORIGIN.latitude,
+        lng: SEARCHED_ORIGIN.longitude,
+      });
+      expect(element().querySelector('app-map-swappable-hub')).not.toBeNull();
+      expect(barText()).toBe(text);
+      if (showSpots) {
+        await tap('corner');
+      }
+      expect(fixture.componentInstance.events).toEqual([]);
 
-    // The drop-off end has no hub: no circle there, and its spots filter.
-    await showTab(LocationType.DESTINATION);
-    expect(map().swappableHub).toBeNull();
-    expect(element().querySelector('app-map-swappable-hub')).toBeNull();
-  });
+      // The drop-off end has no hub: no circle there, and its spots filter.
+      await showTab(LocationType.DESTINATION);
+      expect(map().swappableHub).toBeNull();
+      expect(element().querySelector('app-map-swappable-hub')).toBeNull();
+    },
+  );
 
   it('a tapped spot asks for the filter of the shown tab; a filter keeps only its spot there, the other tab shows all', async () => {
     await setup();
@@ -299,7 +325,10 @@ describe('app-ride-options-map', () => {
     await tap('stop-maple');
     expect(fixture.componentInstance.events).toEqual([
       ['origin', CORNER],
-      ['destination', expect.objectContaining({ id: 'stop-maple', mode: 'BUS', transitDetails: { route_display_name: '2' } })],
+      [
+        'destination',
+        expect.objectContaining({ id: 'stop-maple', mode: 'BUS', transitDetails: { route_display_name: '2' } }),
+      ],
     ]);
 
     await update({ originFilter: CORNER });
@@ -316,7 +345,9 @@ describe('app-ride-options-map', () => {
     await setup();
     const fitted: google.maps.LatLngBounds[] = [];
     const googleMap = map()['map']!;
-    vi.spyOn(googleMap, 'fitBounds').mockImplementation((bounds) => void fitted.push(bounds as google.maps.LatLngBounds));
+    vi.spyOn(googleMap, 'fitBounds').mockImplementation(
+      (bounds) => void fitted.push(bounds as google.maps.LatLngBounds),
+    );
     await update({ tripData: trip({ availableOrigins: [CORNER], rides: [] }) });
     expect(spots()).toEqual(['corner']);
     await update({ tripData: trip({ availableOrigins: [], rides: [] }) });

@@ -96,6 +96,8 @@ export class RideOptionsMapComponent implements OnInit, OnChanges, OnDestroy {
         if (!this.mapOptions && !this.optionsRequest && settings) {
           this.getMapOptions();
         }
+        // The bar reads the settings too.
+        this.changes.markForCheck();
       }),
     );
     this.subscriptions.add(
@@ -180,7 +182,9 @@ export class RideOptionsMapComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   hideSwappableDestinations(): boolean {
-    return this.tripData?.hasSwappableDestinations === true && this.customerAppSettings?.display_swappable_hubs === false;
+    return (
+      this.tripData?.hasSwappableDestinations === true && this.customerAppSettings?.display_swappable_hubs === false
+    );
   }
 
   updateSwappableHub(): void {
