@@ -334,9 +334,23 @@ function laterRuns(options) {
   return (options.later_runs ?? []).map((run) => ({ ...base, ...run }));
 }
 
-/** Every option of one search: own-fleet vans, a partner's car, a bus with a van, a bus with a walk, later vans. */
+/**
+ * Every option of one search: own-fleet vans, a partner's car, a bus with a van, a bus with a walk,
+ * later vans. A trip marked `fixed_spots` has no partner car, and each van leaves from a spot of its own.
+ */
 function searchOptions(context, chosenStatus) {
   const { options } = context;
+  if (context.trip.fixed_spots) {
+    const spots = spotsNear(context);
+    const fixed = (template, i) => ({ ...template, is_origin_swappable: false, spot: spots[i % spots.length] });
+    return [
+      ...options.own_fleet
+        .map(fixed)
+        .map((template) => onDemandOption({ ...context, origin: template.spot }, template, chosenStatus)),
+      transitOption(context, true, chosenStatus),
+      transitOption(context, false, chosenStatus),
+    ];
+  }
   return [
     ...options.own_fleet.map((template) => onDemandOption(context, template, chosenStatus)),
     ...options.partner.map((template) => onDemandOption(context, template, chosenStatus)),

@@ -56,6 +56,9 @@
     clearListeners: function (target, name) {
       delete listenersOf(target)[name];
     },
+    hasListeners: function (target, name) {
+      return (listenersOf(target)[name] || []).length > 0;
+    },
     clearInstanceListeners: function (target) {
       LISTENERS.delete(target);
     },
@@ -508,6 +511,9 @@
     setClickable(c) {
       this.set('clickable', c);
     }
+    getClickable() {
+      return this.get('clickable') !== false;
+    }
     setAnimation(a) {
       this.set('animation', a);
     }
@@ -518,6 +524,8 @@
       this.set('opacity', o);
     }
   }
+
+  Marker.MAX_ZINDEX = 1000000;
 
   function toPath(path) {
     if (path instanceof MVCArray) return path;

@@ -116,26 +116,73 @@
       .join(' ');
   }
 
+  /**
+   * A marker: its image, or its symbol drawn as a path (as the transit bubbles are), and its label
+   * as text at the icon's label origin. The label keeps its class name, as Google's label element
+   * does, so the page's styles (a class that hides it, a colour) apply to it.
+   */
   function drawMarker(marker, projection) {
     var position = marker.getPosition && marker.getPosition();
     var icon = marker.get('icon');
     if (!position || !icon) return null;
-    var url = typeof icon === 'string' ? icon : icon.url;
-    if (!url) return null;
-    var size = (icon && icon.scaledSize) || { width: 24, height: 24 };
-    var anchor = (icon && icon.anchor) || { x: size.width / 2, y: size.height };
     var at = projection.toPixel(position);
-    var element = document.createElementNS(SVG, 'image');
+    var url = typeof icon === 'string' ? icon : icon.url;
+    var element;
+    var labelAt;
+    if (url) {
+      var size = (icon && icon.scaledSize) || { width: 24, height: 24 };
+      var anchor = (icon && icon.anchor) || { x: size.width / 2, y: size.height };
+      element = document.createElementNS(SVG, 'image');
+      element.setAttribute('href', url);
+      element.setAttribute('x', (at.x - anchor.x).toFixed(1));
+      element.setAttribute('y', (at.y - anchor.y).toFixed(1));
+      element.setAttribute('width', String(size.width));
+      element.setAttribute('height', String(size.height));
+      var origin = icon.labelOrigin || { x: size.width / 2, y: size.height / 2 };
+      labelAt = { x: at.x - anchor.x + origin.x, y: at.y - anchor.y + origin.y };
+    } else if (typeof icon.path === 'string') {
+      var scale = num(icon.scale, 1);
+      var symbolAnchor = icon.anchor || { x: 0, y: 0 };
+      var left = at.x - symbolAnchor.x * scale;
+      var top = at.y - symbolAnchor.y * scale;
+      element = document.createElementNS(SVG, 'path');
+      element.setAttribute('d', icon.path);
+      element.setAttribute('transform', 'translate(' + left.toFixed(1) + ' ' + top.toFixed(1) + ') scale(' + scale + ')');
+      element.setAttribute('fill', icon.fillColor || 'none');
+      element.setAttribute('fill-opacity', String(num(icon.fillOpacity, 0)));
+      if (num(icon.strokeWeight, 1) > 0) {
+        element.setAttribute('stroke', icon.strokeColor || '#000000');
+        element.setAttribute('stroke-width', String(num(icon.strokeWeight, 1) / scale));
+      }
+      element.setAttribute('data-symbol', 'path');
+      var symbolOrigin = icon.labelOrigin || { x: 0, y: 0 };
+      labelAt = { x: left + symbolOrigin.x * scale, y: top + symbolOrigin.y * scale };
+    } else {
+      return null;
+    }
     element.setAttribute('data-shape', 'marker');
-    element.setAttribute('href', url);
-    element.setAttribute('x', (at.x - anchor.x).toFixed(1));
-    element.setAttribute('y', (at.y - anchor.y).toFixed(1));
-    element.setAttribute('width', String(size.width));
-    element.setAttribute('height', String(size.height));
     var label = marker.get('label');
     var text = label && typeof label === 'object' ? label.text : label;
-    if (text) element.setAttribute('data-label', String(text));
-    return element;
+    if (!text) return element;
+    element.setAttribute('data-label', String(text));
+    var group = document.createDocumentFragment();
+    group.appendChild(element);
+    var words = document.createElementNS(SVG, 'text');
+    words.setAttribute('data-shape', 'marker-label');
+    if (label.className) words.setAttribute('class', label.className);
+    words.setAttribute('x', labelAt.x.toFixed(1));
+    words.setAttribute('y', labelAt.y.toFixed(1));
+    words.setAttribute('text-anchor', 'middle');
+    words.setAttribute('dominant-baseline', 'central');
+    // Presentation attributes give way to any style of the label's class, as inline defaults would not.
+    words.setAttribute('fill', 'currentColor');
+    words.setAttribute('color', (label && label.color) || '#000000');
+    words.setAttribute('font-size', (label && label.fontSize) || '14px');
+    words.setAttribute('font-family', (label && label.fontFamily) || 'Roboto, Arial, sans-serif');
+    words.setAttribute('font-weight', (label && label.fontWeight) || '400');
+    words.textContent = String(text);
+    group.appendChild(words);
+    return group;
   }
 
   function drawShape(shape, projection) {
@@ -239,29 +286,115 @@
     return group;
   }
 
+  /**
+   * Tap targets of the markers a page listens to, over the drawing layer: as on Google's map, a
+   * clickable marker is a button named by its title (else its label's text) that a tap, Enter or
+   * Space reports as the marker's "click". Each keeps its element across redraws, so a focused
+   * marker stays focused while the view moves.
+   */
+  function targetLayerOf(map, layer) {
+    if (map.__targetLayer) return map.__targetLayer;
+    var box = document.createElement('div');
+    box.className = 'maps-stand-in-markers';
+    box.style.cssText = 'position:absolute;inset:0;pointer-events:none;';
+    layer.parentNode.insertBefore(box, layer.nextSibling);
+    map.__targetLayer = box;
+    return box;
+  }
+
+  function targetOf(marker) {
+    if (marker.__standInTarget) return marker.__standInTarget;
+    var target = document.createElement('div');
+    target.className = 'maps-stand-in-marker';
+    target.style.cssText = 'position:absolute;pointer-events:auto;cursor:pointer;';
+    function tap(domEvent) {
+      domEvent.stopPropagation();
+      maps.event.trigger(marker, 'click', { latLng: marker.getPosition(), domEvent: domEvent, stop: function () {} });
+    }
+    target.addEventListener('click', tap);
+    target.addEventListener('keydown', function (domEvent) {
+      if (domEvent.key === 'Enter' || domEvent.key === ' ') {
+        domEvent.preventDefault();
+        tap(domEvent);
+      }
+    });
+    marker.__standInTarget = target;
+    return target;
+  }
+
+  function placeTargets(map, layer, drawn) {
+    var box = targetLayerOf(map, layer);
+    var origin = map.getDiv().getBoundingClientRect();
+    var kept = [];
+    drawn.forEach(function (entry) {
+      var marker = entry.marker;
+      if (!marker.getClickable() || !maps.event.hasListeners(marker, 'click')) return;
+      var shape = entry.element.nodeType === 11 ? null : entry.element;
+      var rect = (shape || layer.querySelector('[data-marker-id="' + entry.id + '"]')).getBoundingClientRect();
+      var target = targetOf(marker);
+      var label = marker.get('label');
+      var name = marker.get('title') || (label && typeof label === 'object' ? label.text : label) || '';
+      target.style.left = (rect.left - origin.left).toFixed(1) + 'px';
+      target.style.top = (rect.top - origin.top).toFixed(1) + 'px';
+      target.style.width = rect.width.toFixed(1) + 'px';
+      target.style.height = rect.height.toFixed(1) + 'px';
+      target.style.zIndex = String(num(marker.get('zIndex'), 0));
+      if (name) {
+        target.setAttribute('role', 'button');
+        target.setAttribute('tabindex', '0');
+        target.setAttribute('aria-label', String(name));
+        target.removeAttribute('aria-hidden');
+      } else {
+        // Nothing to call it by: still tappable, but kept from assistive tools.
+        target.removeAttribute('role');
+        target.removeAttribute('tabindex');
+        target.removeAttribute('aria-label');
+        target.setAttribute('aria-hidden', 'true');
+      }
+      if (marker.get('title')) target.setAttribute('title', marker.get('title'));
+      else target.removeAttribute('title');
+      if (target.parentNode !== box) box.appendChild(target);
+      kept.push(target);
+    });
+    Array.prototype.slice.call(box.children).forEach(function (child) {
+      if (kept.indexOf(child) < 0) box.removeChild(child);
+    });
+  }
+
+  var markerIds = 0;
+
   function draw(map) {
     map.__drawPending = false;
     var layer = layerOf(map);
     if (!layer) return;
     while (layer.firstChild) layer.removeChild(layer.firstChild);
     var projection = projector(map);
-    if (!projection) return;
-    // Where the view stands, so that a test can tap a known place.
-    var center = map.getCenter();
-    layer.setAttribute('data-center', center.lat() + ',' + center.lng());
-    layer.setAttribute('data-zoom', String(projection.zoom));
-    shapesOf(map)
-      .slice()
-      .sort(function (a, b) {
-        // Pins over the areas, as on the real map.
-        var pin = (a instanceof maps.Marker) - (b instanceof maps.Marker);
-        return pin || num(a.get('zIndex'), 0) - num(b.get('zIndex'), 0);
-      })
-      .forEach(function (shape) {
-        if (shape.get('visible') === false) return;
-        var element = drawShape(shape, projection);
-        if (element) layer.appendChild(element);
-      });
+    var drawnMarkers = [];
+    if (projection) {
+      // Where the view stands, so that a test can tap a known place.
+      var center = map.getCenter();
+      layer.setAttribute('data-center', center.lat() + ',' + center.lng());
+      layer.setAttribute('data-zoom', String(projection.zoom));
+      shapesOf(map)
+        .slice()
+        .sort(function (a, b) {
+          // Pins over the areas, as on the real map.
+          var pin = (a instanceof maps.Marker) - (b instanceof maps.Marker);
+          return pin || num(a.get('zIndex'), 0) - num(b.get('zIndex'), 0);
+        })
+        .forEach(function (shape) {
+          if (shape.get('visible') === false) return;
+          var element = drawShape(shape, projection);
+          if (!element) return;
+          if (shape instanceof maps.Marker) {
+            var id = String((markerIds += 1));
+            (element.nodeType === 11 ? element.firstChild : element).setAttribute('data-marker-id', id);
+            drawnMarkers.push({ marker: shape, element: element, id: id });
+          }
+          layer.appendChild(element);
+        });
+    }
+    if (layer.parentNode && map.getDiv().getBoundingClientRect) placeTargets(map, layer, drawnMarkers);
   }
 
   /** One redraw per turn, however many options change at once. */

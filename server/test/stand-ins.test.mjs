@@ -93,6 +93,20 @@ describe('maps stand-in', () => {
     assert.equal(marker.getPosition().lng(), 2);
   });
 
+  it('tells whether a marker is listened to and clickable, as a drawing layer asks', async () => {
+    const { google } = await loadInWindow('maps/api/js');
+    const marker = new google.maps.Marker({ position: { lat: 1, lng: 2 } });
+    assert.equal(google.maps.event.hasListeners(marker, 'click'), false);
+    const listener = marker.addListener('click', () => {});
+    assert.equal(google.maps.event.hasListeners(marker, 'click'), true);
+    listener.remove();
+    assert.equal(google.maps.event.hasListeners(marker, 'click'), false);
+    assert.equal(marker.getClickable(), true);
+    marker.setClickable(false);
+    assert.equal(marker.getClickable(), false);
+    assert.equal(google.maps.Marker.MAX_ZINDEX, 1000000);
+  });
+
   it('keeps map controls on the page at their position, in order', async () => {
     const { google, document } = await loadInWindow('maps/api/js');
     const div = document.createElement('div');
