@@ -51,7 +51,7 @@ export class FilterBarComponent implements OnInit, OnChanges {
   @Input() rides: JourneyOption[] | null = [];
   @Input() originFilter: Location | null = null;
   @Input() destinationFilter: Location | null = null;
-  @Input() locationType: LocationType | string = LocationType.ORIGIN;
+  @Input() locationType: LocationType | string = 'origin';
   /** A hub circle is shown on the map. */
   @Input() swappableHub = false;
   @Input() customerAppSettings?: CustomerAppSettings | null;

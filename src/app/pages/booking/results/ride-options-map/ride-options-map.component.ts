@@ -65,10 +65,10 @@ export class RideOptionsMapComponent implements OnInit, OnChanges, OnDestroy {
   @Output() readonly setDestinationFilter = new EventEmitter<Location>();
   @Output() readonly clearFilters = new EventEmitter<void>();
 
-  readonly LocationType = LocationType;
   readonly SEARCH_MARKER_TITLE = 'search-marker';
 
-  mapTab: LocationType = LocationType.ORIGIN;
+  // A literal: the enum may not be evaluated yet when the first instance is built.
+  mapTab: LocationType = 'origin' as LocationType;
   customerAppSettings?: CustomerAppSettings;
   mapOptions: google.maps.MapOptions | null = null;
   isMapValid = true;
