@@ -146,9 +146,7 @@ describe('SearchFormComponent', () => {
       form.setDestinationLocation(HOSPITAL);
       form.setRideType(STANDARD);
       await form.submit();
-      expect(searches[0].legs.map((leg) => leg.date)).toEqual(
-        dates.map((date) => `2027-01-0${date.getDate()}`),
-      );
+      expect(searches[0].legs.map((leg) => leg.date)).toEqual(dates.map((date) => `2027-01-0${date.getDate()}`));
     });
 
     it('a reload late in the evening moves the day of the earlier search', () => {
