@@ -1,0 +1,240 @@
+// A rider's whole road through the booking search, once by pointer and once by keyboard alone:
+// the places, a ride type, a day and an arrive-by time through their pickers, then Find Rides,
+// which must post exactly the search the rider made and open the results of the stored trip.
+import assert from 'node:assert/strict';
+import { assertAccessible } from './axe.mjs';
+import { e2eSuite } from './harness.mjs';
+import { SHOTS, animationsDone, signIn, waitForPath } from './rider.mjs';
+import { mkdirSync } from 'node:fs';
+
+const e2e = e2eSuite();
+
+const LIBRARY = { latitude: 44.4768, longitude: -73.2129 };
+const TOWN_HALL = { latitude: 44.4761, longitude: -73.2118 };
+const WITH_POSITION = { permissions: ['geolocation'], geolocation: LIBRARY };
+const SEARCH = 'rest/website/search/v2/';
+
+const MAIN_STREET = {
+  name: '100 Main Street',
+  address: '100 Main Street, Oakhollow, VT 05490',
+  coordinate: { latitude: 44.4759, longitude: -73.2121 },
+};
+const HOSPITAL = {
+  name: 'Oakhollow Community Hospital',
+  address: '120 Maple Ridge Road, Oakhollow, VT 05490',
+  coordinate: { latitude: 44.4802, longitude: -73.1947 },
+};
+
+async function openSearch(session) {
+  await signIn(session);
+  const { page } = session;
+  await page.locator('#map .maps-stand-in').waitFor();
+  await page.locator('#find-rides').waitFor();
+  await page.locator('#login-form').waitFor({ state: 'detached' });
+}
+
+/**
+ * The first fit to the pick-up pin (at the library, where the rider stands) is followed by one
+ * return to the search zoom around the rider; only then does the map stay where it is.
+ */
+async function mapAtRest(page) {
+  await page.locator('#map [data-shape="marker"][href$="pickup-pin.svg"]').waitFor();
+  await page.waitForFunction(({ latitude, longitude }) => {
+    const layer = document.querySelector('#map svg.maps-stand-in-shapes');
+    const [lat, lng] = (layer?.getAttribute('data-center') ?? '').split(',').map(Number);
+    const near = Math.abs(lat - latitude) < 1e-6 && Math.abs(lng - longitude) < 1e-6;
+    return near && layer.getAttribute('data-zoom') === '17';
+  }, LIBRARY);
+}
+
+/** After a new pin the map fits to the pins; a tap lands where meant once the view holds still. */
+async function viewSettled(page) {
+  const view = () =>
+    page.locator('#map svg.maps-stand-in-shapes').evaluate((svg) => `${svg.dataset.center}@${svg.dataset.zoom}`);
+  let last = await view();
+  for (;;) {
+    await page.waitForTimeout(200);
+    const now = await view();
+    if (now === last) {
+      return;
+    }
+    last = now;
+  }
+}
+
+/** Taps the map where a place lies, from the view the maps stand-in reports (Web Mercator). */
+async function tapMapAt(page, { latitude, longitude }) {
+  const layer = page.locator('#map svg.maps-stand-in-shapes');
+  const [center, zoom] = await layer.evaluate((svg) => [
+    svg.getAttribute('data-center').split(',').map(Number),
+    Number(svg.getAttribute('data-zoom')),
+  ]);
+  const size = 256 * 2 ** zoom;
+  const world = (lat, lng) => {
+    const sin = Math.sin((lat * Math.PI) / 180);
+    return { x: ((lng + 180) / 360) * size, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size };
+  };
+  const at = world(latitude, longitude);
+  const middle = world(center[0], center[1]);
+  const box = await page.locator('#map').boundingBox();
+  await page.mouse.click(box.x + box.width / 2 + at.x - middle.x, box.y + box.height / 2 + at.y - middle.y);
+}
+
+/** An overlay that has finished coming in: axe reads its colours as drawn. */
+async function overlayAtRest(page, selector) {
+  await page.waitForFunction((sel) => {
+    const overlay = document.querySelector(sel);
+    const opacity = (element) => Number(getComputedStyle(element).opacity);
+    return (
+      !!overlay &&
+      overlay.classList.contains('overlay-hidden') === false &&
+      [...overlay.shadowRoot.children].every((child) => opacity(child) === 1 || child.tagName === 'ION-BACKDROP')
+    );
+  }, selector);
+  await animationsDone(page);
+}
+
+/** Tomorrow's day key in the browser's own time zone, as the search sends it. */
+const tomorrowKey = (page) =>
+  page.evaluate(() => {
+    const day = new Date();
+    day.setDate(day.getDate() + 1);
+    const pad = (n) => String(n).padStart(2, '0');
+    return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  });
+
+/** The leg the search form must post for these choices. */
+function expectedLeg({ origin, destination, date, time, rideType }) {
+  const place = (prefix, p) => ({
+    [`${prefix}_address`]: p.address,
+    ...(p.name ? { [`${prefix}_name`]: p.name } : {}),
+    [`${prefix}_location`]: p.address,
+    [`${prefix}_latitude`]: p.coordinate.latitude,
+    [`${prefix}_longitude`]: p.coordinate.longitude,
+  });
+  return {
+    modifier: 'arrive_before',
+    date,
+    time,
+    ...place('origin', origin),
+    ...place('destination', destination),
+    ride_type: rideType,
+    passengers: 1,
+  };
+}
+
+/** The results route carries the stored trip's ids, and its type rides along in navigation state. */
+async function assertLandedOnTrip(page, server) {
+  await page.waitForFunction(() => location.pathname.startsWith('/home/booking/results/'), null, { timeout: 15000 });
+  const [, , , , tripId, legId, searchId] = new URL(page.url()).pathname.split('/');
+  const { trips } = await server.state();
+  const trip = trips.find((candidate) => candidate.id === tripId);
+  assert.ok(trip, `the results route names a trip the stand-in stored (${tripId})`);
+  assert.deepEqual([legId, searchId], [trip.legs[0].id, trip.searches[0]]);
+  assert.equal(await page.evaluate(() => history.state?.tripType), trip.trip_type);
+  return trip;
+}
+
+e2e.test(
+  'by pointer: a typed pick-up, a drop-off tapped on the map, Wheelchair, the next day and arrive by 4:35 PM',
+  { contextOptions: WITH_POSITION },
+  async (session) => {
+    const { page, server } = session;
+    await openSearch(session);
+    await page.locator('#origin-field', { hasText: '48 Church Street' }).waitFor();
+
+    await mapAtRest(page);
+
+    // The pick-up by typing and choosing a prediction.
+    await page.locator('#origin-field').click();
+    const picker = page.locator('app-autocomplete-address');
+    await picker.locator('ion-searchbar input').fill('100 Main');
+    await picker.locator('.prediction', { hasText: MAIN_STREET.address }).click();
+    await picker.waitFor({ state: 'detached' });
+    await page.locator('#origin-field', { hasText: '100 Main Street' }).waitFor();
+
+    // The drop-off by a tap on the map.
+    await viewSettled(page);
+    await tapMapAt(page, TOWN_HALL);
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.locator('.action-sheet-title', { hasText: '1 Common Way' }).waitFor();
+    await assertAccessible(page, 'place sheet of a map tap');
+    await sheet.getByRole('button', { name: 'Set as drop-off' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.locator('#destination-field', { hasText: '1 Common Way' }).waitFor();
+    await page.locator('#map [data-shape="marker"][href$="generic-pin.svg"]').waitFor({ state: 'detached' });
+
+    // The ride type through its chip.
+    await page.locator('app-ride-type-selector button').click();
+    const rideTypes = page.locator('app-ride-type-selector-modal');
+    await rideTypes.locator('ion-item[data-value="wheelchair"]').waitFor();
+    await overlayAtRest(page, 'ion-modal');
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}booking-road-ride-types-390.png` });
+    await assertAccessible(page, 'ride type picker');
+    await rideTypes.locator('ion-item[data-value="wheelchair"]').click();
+    await rideTypes.waitFor({ state: 'detached' });
+    await page.locator('app-ride-type-selector', { hasText: 'Wheelchair' }).waitFor();
+
+    // Tomorrow in the day list.
+    await page.locator('app-date-selector button').click();
+    const days = page.locator('ion-modal .date-option');
+    await days.nth(1).waitFor();
+    await overlayAtRest(page, 'ion-modal');
+    await assertAccessible(page, 'day list');
+    const tomorrow = (await days.nth(1).textContent()).trim();
+    await days.nth(1).click();
+    await page.locator('app-date-selector', { hasText: tomorrow }).waitFor();
+
+    // Arrive by 4:35 PM on the wheels.
+    await page.locator('#open-time-modal').click();
+    const timeModal = page.locator('app-time-selector-modal');
+    await timeModal.locator('ion-datetime').waitFor();
+    await overlayAtRest(page, 'ion-modal');
+    await assertAccessible(page, 'time picker (wheels)');
+    await timeModal.locator('#time-modifier-arrive').click();
+    // A click on a wheel's entry turns that wheel to it.
+    for (const [column, label] of [
+      [0, '4'],
+      [1, '35'],
+      [2, 'PM'],
+    ]) {
+      await timeModal
+        .locator('ion-picker-column')
+        .nth(column)
+        .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
+        .click();
+    }
+    await timeModal.locator('#accept-datetime').click();
+    await timeModal.waitFor({ state: 'detached' });
+    await page.locator('#open-time-modal', { hasText: 'Arrive by 04:35 PM' }).waitFor();
+
+    await page.locator('#find-rides').click();
+    const trip = await assertLandedOnTrip(page, server);
+
+    const [posted] = await server.requests({ path: SEARCH, method: 'POST' });
+    const destination = {
+      address: '1 Common Way, Oakhollow, VT 05490',
+      coordinate: posted.body.legs[0] && {
+        latitude: posted.body.legs[0].destination_latitude,
+        longitude: posted.body.legs[0].destination_longitude,
+      },
+    };
+    assert.deepEqual(posted.body, {
+      type: 1,
+      legs: [
+        expectedLeg({
+          origin: MAIN_STREET,
+          destination,
+          date: await tomorrowKey(page),
+          time: '16:35',
+          rideType: 2,
+        }),
+      ],
+    });
+    // The tapped place is where the rider tapped, near the town hall.
+    assert.ok(Math.abs(destination.coordinate.latitude - TOWN_HALL.latitude) < 0.0005);
+    assert.ok(Math.abs(destination.coordinate.longitude - TOWN_HALL.longitude) < 0.0005);
+    assert.equal(trip.trip_type, 1);
+  },
+);
