@@ -238,3 +238,130 @@ e2e.test(
     assert.equal(trip.trip_type, 1);
   },
 );
+
+/** Presses Tab (Shift+Tab backwards) until the focus is inside what the selector names. */
+async function tabTo(page, selector, { back = false, presses = 40 } = {}) {
+  for (let i = 0; i < presses; i++) {
+    if (await page.evaluate((sel) => !!document.activeElement?.closest(sel), selector)) {
+      return;
+    }
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160));
+  assert.fail(`Tab never reached ${selector}; the focus is on ${at}`);
+}
+
+const focusIsOn = (page, selector) => page.evaluate((sel) => !!document.activeElement?.closest(sel), selector);
+
+/** Types into the open address picker and chooses the prediction by keyboard. */
+async function pickByKeyboard(page, typed, address) {
+  const picker = page.locator('app-autocomplete-address');
+  await picker.locator('ion-searchbar input').waitFor();
+  await page.waitForFunction(() => document.activeElement?.closest('ion-searchbar') !== null);
+  // The bar starts with the place chosen so far: the rider types over it.
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(typed, { delay: 20 });
+  await picker.locator('.prediction', { hasText: address }).waitFor();
+  await tabTo(page, '.prediction');
+  // The first prediction row is the one typed for: the stand-in answers the one place.
+  assert.match(await page.evaluate(() => document.activeElement?.textContent ?? ''), new RegExp(address.slice(0, 12)));
+  await page.keyboard.press('Enter');
+  await picker.waitFor({ state: 'detached' });
+}
+
+e2e.test(
+  'by keyboard alone: both places typed, Wheelchair, the next day and arrive by 4:35 PM typed in, Find Rides by Enter',
+  { contextOptions: WITH_POSITION },
+  async (session) => {
+    const { page, server } = session;
+    await openSearch(session);
+    await page.locator('#origin-field', { hasText: '48 Church Street' }).waitFor();
+    await mapAtRest(page);
+
+    // Tab from the page's start into the card: the pick-up row.
+    await page.locator('#menu-button').focus();
+    await tabTo(page, '#origin-field');
+    await page.keyboard.press('Enter');
+    await pickByKeyboard(page, '100 Main', MAIN_STREET.address);
+    await page.locator('#origin-field', { hasText: '100 Main Street' }).waitFor();
+    // The focus comes back to the row the picker was opened from.
+    await page.waitForFunction(() => document.activeElement?.id === 'origin-field');
+
+    await page.keyboard.press('Tab');
+    assert.ok(await focusIsOn(page, '#destination-field'));
+    await page.keyboard.press('Space');
+    await pickByKeyboard(page, 'Maple Ridge', HOSPITAL.address);
+    await page.locator('#destination-field', { hasText: '120 Maple Ridge Road' }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.id === 'destination-field');
+
+    // The ride type: its chip, then the Wheelchair row.
+    await tabTo(page, 'app-ride-type-selector');
+    await page.keyboard.press('Enter');
+    const rideTypes = page.locator('app-ride-type-selector-modal');
+    await rideTypes.locator('ion-item[data-value="wheelchair"]').waitFor();
+    await tabTo(page, 'ion-item[data-value="wheelchair"]');
+    await page.keyboard.press('Enter');
+    await rideTypes.waitFor({ state: 'detached' });
+    await page.locator('app-ride-type-selector', { hasText: 'Wheelchair' }).waitFor();
+    await page.waitForFunction(() => !!document.activeElement?.closest('app-ride-type-selector'));
+
+    // The time: Arrive by on the switch, then the typed fields of the keyboard picker.
+    await tabTo(page, '#open-time-modal');
+    await page.keyboard.press('Enter');
+    const timeModal = page.locator('app-time-selector-modal');
+    await timeModal.locator('ion-datetime').waitFor();
+    await tabTo(page, '#time-modifier-depart, #time-modifier-arrive');
+    if (await focusIsOn(page, '#time-modifier-depart')) {
+      await page.keyboard.press('ArrowRight');
+    }
+    assert.ok(await focusIsOn(page, '#time-modifier-arrive'));
+    await page.keyboard.press('Space');
+    await tabTo(page, 'app-ion-time-wrapper #accessibility-button');
+    await page.keyboard.press('Enter');
+    await timeModal.locator('#hour-input input').waitFor();
+    await tabTo(page, '#hour-input');
+    await page.keyboard.type('4');
+    await page.keyboard.press('Tab');
+    assert.ok(await focusIsOn(page, '#minute-input'));
+    await page.keyboard.type('35');
+    await page.keyboard.press('Tab');
+    assert.ok(await focusIsOn(page, '#ampm-segment'));
+    if ((await page.evaluate(() => document.querySelector('#ampm-segment').value)) !== 'PM') {
+      await page.keyboard.press('ArrowDown');
+    }
+    await page.waitForFunction(() => document.querySelector('#ampm-segment').value === 'PM');
+    await overlayAtRest(page, 'ion-modal');
+    await assertAccessible(page, 'time picker (typed fields)');
+    await tabTo(page, '#accept-datetime');
+    await page.keyboard.press('Enter');
+    await timeModal.waitFor({ state: 'detached' });
+    await page.locator('#open-time-modal', { hasText: 'Arrive by 04:35 PM' }).waitFor();
+
+    // The day: the chip, then the second day of the list.
+    await tabTo(page, 'app-date-selector');
+    await page.keyboard.press('Enter');
+    const days = page.locator('ion-modal .date-option');
+    await days.nth(1).waitFor();
+    const nextDay = (await days.nth(1).textContent()).trim();
+    await tabTo(page, '.date-option:nth-child(2)');
+    await page.keyboard.press('Enter');
+    await page.locator('app-date-selector', { hasText: nextDay }).waitFor();
+
+    await tabTo(page, '#find-rides');
+    await page.keyboard.press('Enter');
+    await assertLandedOnTrip(page, server);
+    const [posted] = await server.requests({ path: SEARCH, method: 'POST' });
+    assert.deepEqual(posted.body, {
+      type: 1,
+      legs: [
+        expectedLeg({
+          origin: MAIN_STREET,
+          destination: HOSPITAL,
+          date: await tomorrowKey(page),
+          time: '16:35',
+          rideType: 2,
+        }),
+      ],
+    });
+  },
+);
