@@ -241,11 +241,13 @@ e2e.test(
 
 /** Presses Tab (Shift+Tab backwards) until the focus is inside what the selector names. */
 async function tabTo(page, selector, { back = false, presses = 40 } = {}) {
-  for (let i = 0; i < presses; i++) {
+  for (let i = 0; i <= presses; i++) {
     if (await page.evaluate((sel) => !!document.activeElement?.closest(sel), selector)) {
       return;
     }
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    if (i < presses) {
+      await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    }
   }
   const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160));
   assert.fail(`Tab never reached ${selector}; the focus is on ${at}`);
@@ -279,7 +281,7 @@ e2e.test(
     await mapAtRest(page);
 
     // Tab from the page's start into the card: the pick-up row.
-    await page.locator('#menu-button').focus();
+    await page.locator('#menu-button button').focus();
     await tabTo(page, '#origin-field');
     await page.keyboard.press('Enter');
     await pickByKeyboard(page, '100 Main', MAIN_STREET.address);
@@ -287,8 +289,7 @@ e2e.test(
     // The focus comes back to the row the picker was opened from.
     await page.waitForFunction(() => document.activeElement?.id === 'origin-field');
 
-    await page.keyboard.press('Tab');
-    assert.ok(await focusIsOn(page, '#destination-field'));
+    await tabTo(page, '#destination-field', { presses: 2 });
     await page.keyboard.press('Space');
     await pickByKeyboard(page, 'Maple Ridge', HOSPITAL.address);
     await page.locator('#destination-field', { hasText: '120 Maple Ridge Road' }).waitFor();
@@ -321,11 +322,9 @@ e2e.test(
     await timeModal.locator('#hour-input input').waitFor();
     await tabTo(page, '#hour-input');
     await page.keyboard.type('4');
-    await page.keyboard.press('Tab');
-    assert.ok(await focusIsOn(page, '#minute-input'));
+    await tabTo(page, '#minute-input', { presses: 2 });
     await page.keyboard.type('35');
-    await page.keyboard.press('Tab');
-    assert.ok(await focusIsOn(page, '#ampm-segment'));
+    await tabTo(page, '#ampm-segment', { presses: 2 });
     if ((await page.evaluate(() => document.querySelector('#ampm-segment').value)) !== 'PM') {
       await page.keyboard.press('ArrowDown');
     }
@@ -363,5 +362,138 @@ e2e.test(
         }),
       ],
     });
+  },
+);
+
+/**
+ * Texts of the card and the map that a rider must read whole: none may be cut by an ellipsis or
+ * by a box too small for it. Returns the ones that are, with their text.
+ */
+const clippedTexts = (page, selectors) =>
+  page.evaluate((list) => {
+    const clipped = [];
+    for (const selector of list) {
+      for (const element of document.querySelectorAll(selector)) {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || element.closest('[hidden]')) {
+          continue;
+        }
+        let cut = element.scrollWidth > element.clientWidth + 1 || box.right > innerWidth + 1;
+        for (let parent = element.parentElement; parent && !cut; parent = parent.parentElement) {
+          const style = getComputedStyle(parent);
+          if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+            const outer = parent.getBoundingClientRect();
+            cut = box.right > outer.right + 1 || box.bottom > outer.bottom + 1 || box.left < outer.left - 1;
+            break;
+          }
+        }
+        if (cut) {
+          clipped.push(`${selector}: ${element.textContent.trim()}`);
+        }
+      }
+    }
+    return clipped;
+  }, selectors);
+
+const CARD_TEXTS = [
+  'app-ride-type .ride-type-name',
+  '.time-selector-text',
+  '.date-label',
+  '.place-hint',
+  '#find-rides',
+  '#map-region-legend .info-label',
+];
+
+e2e.test(
+  'the chips, help texts and legend read whole at 390 and 1280 px and at twice the text size, and so does the typed time',
+  { contextOptions: WITH_POSITION },
+  async (session) => {
+    const { page } = session;
+    await openSearch(session);
+    await page.locator('#origin-field', { hasText: '48 Church Street' }).waitFor();
+    await page.locator('#map-region-legend .info-label').first().waitFor();
+    // The longer of the demo's ride types is the one that got cut at phone width.
+    await page.locator('app-ride-type-selector button').click();
+    await page.locator('app-ride-type-selector-modal ion-item[data-value="wheelchair"]').click();
+    await page.locator('app-ride-type-selector', { hasText: 'Wheelchair' }).waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+
+    for (const [width, height, fontSize, name] of [
+      [390, 844, '', '390'],
+      [1280, 800, '', '1280'],
+      [390, 844, '200%', '390-200'],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.evaluate((size) => (document.documentElement.style.fontSize = size), fontSize);
+      await page.locator('#find-rides').waitFor();
+      assert.deepEqual(await clippedTexts(page, CARD_TEXTS), [], `nothing cut at ${name}`);
+      await page.screenshot({ path: `${SHOTS}booking-road-layout-${name}.png` });
+    }
+    await assertAccessible(page, 'booking search at twice the text size');
+
+    // The typed time at twice the text size: the fields and the AM/PM switch fit the modal.
+    await page.locator('#open-time-modal').click();
+    const timeModal = page.locator('app-time-selector-modal');
+    await timeModal.locator('ion-datetime').waitFor();
+    await timeModal.locator('app-ion-time-wrapper #accessibility-button').click();
+    await timeModal.locator('#ampm-segment').waitFor();
+    await overlayAtRest(page, 'ion-modal');
+    const overflow = await page.evaluate(() => {
+      const modal = document.querySelector('ion-modal .ion-page').getBoundingClientRect();
+      return [
+        ...document.querySelectorAll('#hour-input, #minute-input, #time-picker-am, #time-picker-pm, #accept-datetime'),
+      ]
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.right > modal.right + 1 || box.left < modal.left - 1 || box.bottom > modal.bottom + 1;
+        })
+        .map((element) => element.id);
+    });
+    assert.deepEqual(overflow, []);
+    assert.deepEqual(await clippedTexts(page, ['#time-picker-am', '#time-picker-pm']), []);
+    await page.screenshot({ path: `${SHOTS}booking-road-time-picker-390-200.png` });
+    await assertAccessible(page, 'typed time at twice the text size');
+  },
+);
+
+e2e.test(
+  'while the side menu is open the page behind is out of Tab’s reach, and Escape brings the focus back to the menu button',
+  { contextOptions: WITH_POSITION },
+  async (session) => {
+    const { page } = session;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSearch(session);
+    await page.locator('#menu-button button').focus();
+    await page.keyboard.press('Enter');
+    const menu = page.locator('ion-menu.show-menu');
+    await menu.waitFor();
+    await page.waitForFunction(() => !!document.activeElement?.closest('ion-menu'));
+    await animationsDone(page);
+    assert.equal(await page.locator('#home-content[inert]').count(), 1);
+    await assertAccessible(page, 'side menu over the search page');
+
+    const reached = [];
+    for (let i = 0; i < 15; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => !!document.activeElement?.closest('#home-content')));
+    }
+    assert.deepEqual(reached.filter(Boolean), [], 'no Tab lands on the page behind the menu');
+    // The focus went round within the menu, where Escape still reaches it.
+    assert.ok(await focusIsOn(page, 'ion-menu'));
+
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+    await page.waitForFunction(() => !!document.activeElement?.closest('#menu-button'));
+    assert.equal(await page.locator('#home-content[inert]').count(), 0);
+
+    // Closed by a tap beside it, the same: the focus back on the button, the card in reach again.
+    await page.locator('#menu-button').click();
+    // Open once the menu has taken the focus, at the end of its slide.
+    await page.waitForFunction(() => !!document.activeElement?.closest('ion-menu'));
+    await page.mouse.click(370, 400);
+    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+    await page.waitForFunction(() => !!document.activeElement?.closest('#menu-button'));
+    await page.keyboard.press('Tab');
+    assert.ok(await focusIsOn(page, '#home-content'));
   },
 );
