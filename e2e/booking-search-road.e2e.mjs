@@ -387,6 +387,14 @@ const clippedTexts = (page, selectors) =>
             break;
           }
         }
+        // A single word broken over two lines is cut too, if less plainly.
+        const words = element.textContent.trim();
+        if (!cut && words && !/\s/.test(words)) {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          cut = lines.size > 1;
+        }
         if (cut) {
           clipped.push(`${selector}: ${element.textContent.trim()}`);
         }
@@ -397,8 +405,8 @@ const clippedTexts = (page, selectors) =>
 
 const CARD_TEXTS = [
   'app-ride-type .ride-type-name',
-  '.time-selector-text',
   '.date-label',
+  '.time-selector-text',
   '.place-hint',
   '#find-rides',
   '#map-region-legend .info-label',
@@ -416,6 +424,7 @@ e2e.test(
     await page.locator('app-ride-type-selector button').click();
     await page.locator('app-ride-type-selector-modal ion-item[data-value="wheelchair"]').click();
     await page.locator('app-ride-type-selector', { hasText: 'Wheelchair' }).waitFor();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
     mkdirSync(SHOTS, { recursive: true });
 
     for (const [width, height, fontSize, name] of [

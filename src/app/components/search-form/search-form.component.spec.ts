@@ -7,6 +7,7 @@ import { PassengerTypeOption, RideTypeOption } from '../../models/booking-option
 import { Provider } from '../../models/provider';
 import { Location } from '../../models/ride';
 import { SearchRequest } from '../../models/search-request';
+import { TimeModifier } from '../../models/time-modifier';
 import { User } from '../../models/user';
 import { GeocoderService } from '../../services/geocoder.service';
 import { SearchDataCacheService } from '../../services/search-data-cache.service';
@@ -291,6 +292,17 @@ describe('SearchFormComponent', () => {
       expect(form.selectedPassengerTypes).toEqual([{ passenger_type_id: '8', passenger_count: 1 }]);
       user$.next(rider('morgan@example.com', [{ id: '7', count: 1 }]));
       expect(form.selectedPassengerTypes).toEqual([{ passenger_type_id: '7', passenger_count: 1 }]);
+    });
+
+    it('restores a cached time modifier, and a reload without one keeps the last choice', () => {
+      const { form, start } = create();
+      cache.setTimeModifier(TimeModifier.ARRIVE_BEFORE);
+      start();
+      expect(form.timeModifier).toBe(TimeModifier.ARRIVE_BEFORE);
+      cache.setSearchData({ origin: LIBRARY });
+      form.reload();
+      expect(form.timeModifier).toBe(TimeModifier.ARRIVE_BEFORE);
+      expect(form.needsPassengerSelection).toBe(true);
     });
 
     it('a cached pick-up wins over the device place, which is then not asked for', () => {
