@@ -324,6 +324,8 @@ e2e.test(
     await page.keyboard.type('4');
     await tabTo(page, '#minute-input', { presses: 2 });
     await page.keyboard.type('35');
+    // The switch joins the Tab order once its radios are up (Ionic draws them a moment later).
+    await page.locator('#ampm-segment ion-radio[tabindex="0"]').waitFor({ state: 'attached', timeout: 5000 });
     await tabTo(page, '#ampm-segment', { presses: 2 });
     if ((await page.evaluate(() => document.querySelector('#ampm-segment').value)) !== 'PM') {
       await page.keyboard.press('ArrowDown');
