@@ -7,6 +7,7 @@ import { PassengerTypeOption, RideTypeOption } from '../../models/booking-option
 import { Provider } from '../../models/provider';
 import { Location } from '../../models/ride';
 import { SearchRequest } from '../../models/search-request';
+import { TimeModifier } from '../../models/time-modifier';
 import { User } from '../../models/user';
 import { GeocoderService } from '../../services/geocoder.service';
 import { SearchDataCacheService } from '../../services/search-data-cache.service';
@@ -115,6 +116,51 @@ describe('SearchFormComponent', () => {
     form.setRideType(STANDARD);
     await form.submit();
     expect(searches[0].legs.map((leg) => [leg.date, leg.time])).toEqual([['2027-01-02', '0:0']]);
+  });
+
+  describe('a start time carried past midnight takes a single cached day along', () => {
+    it.each<[string, () => void, Date[]]>([
+      ["today's default of an earlier opening", () => cache.setSearchDates([at(10, 0)]), [at(0, 0, 0, 2)]],
+      [
+        'a cached 23:59 on its own day',
+        () => {
+          cache.setSearchDateTime(at(23, 59));
+          cache.setSearchDates([at(0, 0)]);
+        },
+        [at(0, 0, 0, 2)],
+      ],
+      ['a day the rider chose after it', () => cache.setSearchDates([at(0, 0, 0, 3)]), [at(0, 0, 0, 3)]],
+      [
+        'several days chosen one by one',
+        () => cache.setSearchDates([at(0, 0), at(0, 0, 0, 3)]),
+        [at(0, 0), at(0, 0, 0, 3)],
+      ],
+    ])('%s', async (_name, fill, dates) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(at(23, 57, 40));
+      const { form, start, searches } = create();
+      fill();
+      start();
+      expect(form.selectedTime).toEqual(at(0, 0, 0, 2));
+      expect(form.selectedDates).toEqual(dates);
+      form.setOriginLocation(LIBRARY);
+      form.setDestinationLocation(HOSPITAL);
+      form.setRideType(STANDARD);
+      await form.submit();
+      expect(searches[0].legs.map((leg) => leg.date)).toEqual(dates.map((date) => `2027-01-0${date.getDate()}`));
+    });
+
+    it('a reload late in the evening moves the day of the earlier search', () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(at(21, 0));
+      const { form, start } = create();
+      start();
+      expect(form.selectedDates).toEqual([at(21, 0)]);
+      vi.setSystemTime(at(23, 58));
+      form.reload();
+      expect(form.selectedDates).toEqual([at(0, 0, 0, 2)]);
+      expect(cache.getSearchDates()).toEqual([at(0, 0, 0, 2)]);
+    });
   });
 
   it('opened at 10:02:29 with an empty cache: 10:00 today, depart after, the device place as pick-up', () => {
@@ -246,6 +292,17 @@ describe('SearchFormComponent', () => {
       expect(form.selectedPassengerTypes).toEqual([{ passenger_type_id: '8', passenger_count: 1 }]);
       user$.next(rider('morgan@example.com', [{ id: '7', count: 1 }]));
       expect(form.selectedPassengerTypes).toEqual([{ passenger_type_id: '7', passenger_count: 1 }]);
+    });
+
+    it('restores a cached time modifier, and a reload without one keeps the last choice', () => {
+      const { form, start } = create();
+      cache.setTimeModifier(TimeModifier.ARRIVE_BEFORE);
+      start();
+      expect(form.timeModifier).toBe(TimeModifier.ARRIVE_BEFORE);
+      cache.setSearchData({ origin: LIBRARY });
+      form.reload();
+      expect(form.timeModifier).toBe(TimeModifier.ARRIVE_BEFORE);
+      expect(form.needsPassengerSelection).toBe(true);
     });
 
     it('a cached pick-up wins over the device place, which is then not asked for', () => {

@@ -27,6 +27,7 @@ import { BookingSearchService, toHourMinuteTime } from '../../services/booking-s
 import { GeocoderService } from '../../services/geocoder.service';
 import { SearchDataCacheService, deepCopy } from '../../services/search-data-cache.service';
 import { UserService } from '../../services/user.service';
+import { toDateKey } from '../../shared/helpers/dates';
 import { AutocompleteAddressComponent } from '../autocomplete-address/autocomplete-address.component';
 import { PassengerTypeSelectorComponent } from '../passenger-type-selector/passenger-type-selector.component';
 import { RideTypeSelectorComponent } from '../ride-type-selector/ride-type-selector.component';
@@ -63,6 +64,8 @@ export class SearchFormComponent implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
   private userSubscription?: Subscription;
   private currentUser?: User;
+  /** The day the start time began on, when rounding carried it past midnight into the next day. */
+  private carriedFromDay?: string;
 
   readonly LocationType = LocationType;
 
@@ -125,14 +128,21 @@ export class SearchFormComponent implements OnInit, OnDestroy {
     const now = new Date();
     const cached = this.searchCacheService.getSearchDateTime();
     const start = cached && cached.getTime() > now.getTime() ? cached : now;
-    this.setTime(roundToFiveMinutes(start));
+    const rounded = roundToFiveMinutes(start);
+    this.carriedFromDay = toDateKey(rounded) !== toDateKey(start) ? toDateKey(start) : undefined;
+    this.setTime(rounded);
   }
 
   private initDates(): void {
     const cached = this.searchCacheService.getSearchDates();
     // The default day is that of the rounded time: from 23:57:30 on it is already tomorrow,
-    // and the search sends only the hour and minute of the time.
-    const dates = cached?.length ? cached : [new Date(this.selectedTime)];
+    // and the search sends only the hour and minute of the time. A single cached day up to the
+    // one the time was carried from (today's default of an earlier opening, the day of a cached
+    // 23:59) moves along, or the search would ask for 0:00 of a day that is over; several days
+    // were chosen one by one and stay as they are.
+    const carried = this.carriedFromDay;
+    const stale = cached?.length === 1 && !!carried && toDateKey(cached[0]) <= carried;
+    const dates = cached?.length && !stale ? cached : [new Date(this.selectedTime)];
     this.initialSelectedDates = dates;
     this.setDates(dates);
   }

@@ -72,6 +72,7 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   provider?: Provider;
   customerAppSettings?: CustomerAppSettings;
   navigationItems?: NavigationItem[];
+  private menuOpenedAt?: string;
 
   constructor() {
     super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
@@ -113,6 +114,7 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    document.removeEventListener('keydown', this.menuKeys, true);
     this.subscriptions.unsubscribe();
   }
 
@@ -156,6 +158,62 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
           },
         }),
     );
+  }
+
+  /**
+   * While the menu lies over the page, the page behind is out of reach of Tab and of screen
+   * readers' virtual cursors; Ionic's own focus trap only pulls the focus back after it left.
+   */
+  onMenuWillOpen(): void {
+    this.menuOpenedAt = this.routerRef.url;
+    this.pageOutlet()?.setAttribute('inert', '');
+    document.addEventListener('keydown', this.menuKeys, true);
+  }
+
+  /**
+   * With the page inert, Tab past the menu's ends would leave the focus on the document body,
+   * where Escape no longer reaches the menu: the focus goes round within the menu instead.
+   */
+  private readonly menuKeys = (event: KeyboardEvent): void => {
+    const menu = (this.elementRef.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-menu');
+    if (!menu) {
+      return;
+    }
+    if (event.key === 'Escape') {
+      void this.menuController.close('home-menu');
+      return;
+    }
+    if (event.key !== 'Tab') {
+      return;
+    }
+    const backwards = event.shiftKey;
+    setTimeout(() => {
+      if (document.activeElement?.closest('ion-menu') === menu) {
+        return;
+      }
+      const items = menu.querySelectorAll<HTMLElement>('ion-item');
+      const target = backwards ? items[items.length - 1] : menu;
+      target?.focus();
+    });
+  };
+
+  /** Closed without a choice (Escape, the backdrop), the focus goes back to the menu button. */
+  onMenuDidClose(): void {
+    document.removeEventListener('keydown', this.menuKeys, true);
+    const outlet = this.pageOutlet();
+    outlet?.removeAttribute('inert');
+    const stayed = this.menuOpenedAt === this.routerRef.url;
+    this.menuOpenedAt = undefined;
+    const focus = document.activeElement;
+    if (!stayed || (focus && focus !== document.body && !focus.closest('ion-menu'))) {
+      return;
+    }
+    const button = outlet?.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-menu-button');
+    (button?.shadowRoot?.querySelector<HTMLElement>('button') ?? button)?.focus();
+  }
+
+  private pageOutlet(): HTMLElement | null {
+    return (this.elementRef.nativeElement as HTMLElement).querySelector('#home-content');
   }
 
   openProfile(): void {

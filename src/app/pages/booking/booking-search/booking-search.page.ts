@@ -367,10 +367,13 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
           void this.router.navigate(['/home/booking/results', answer.trip, answer.legs[0], answer.searches[0]], {
             state: { tripType: answer.trip_type },
           }),
-        error: async (message: unknown) => {
+        error: async (failure: unknown) => {
+          // The service fails with a text (translated already, or the server's own words, which
+          // pass the lookup unchanged); anything else would show as "[object Object]".
+          const message = typeof failure === 'string' && failure.trim() ? failure : 'PLEASE_TRY_AGAIN_LATER';
           const alert = await this.alertController.create({
             header: this.translate.instant('SEARCH_FAILED'),
-            message: String(message),
+            message: this.translate.instant(message),
             buttons: [this.translate.instant('OK')],
           });
           await alert.present();
@@ -420,8 +423,10 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
       this.tapMarker = undefined;
       this.changeDetector.detectChanges();
     };
+    // An address that is no translation key shows unchanged; a place without one (a bare
+    // coordinate) gets a sheet without a header, since an empty key makes the lookup throw.
     const sheet = await this.actionSheetController.create({
-      header: this.translate.instant(place.address ?? ''),
+      header: place.address ? this.translate.instant(place.address) : undefined,
       buttons: [
         {
           text: this.translate.instant('SET_AS_PICK_UP'),
@@ -449,6 +454,12 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
           handler: () => clear(),
         },
       ],
+    });
+    // Closed by the backdrop or Escape no button runs, and the pin would stay behind.
+    void sheet.onWillDismiss().then(() => {
+      if (this.tapMarker) {
+        clear();
+      }
     });
     await sheet.present();
   }
