@@ -108,3 +108,16 @@ e2e.test(
     await shoot(page, 'multi-day-availability-error');
   },
 );
+
+e2e.test('a trip that starts in a later month opens the calendar on that month', async (session) => {
+  const { page, server } = session;
+  await signIn(session);
+  const trip = await searchTrip(server, ['2027-02-01', '2027-02-03']);
+  await chooseLeg(server, trip, `${trip.searches[0]}-own`);
+  await openInApp(page, `/home/booking/availability/${trip.trip}`);
+  await page.locator('app-availability .month-title', { hasText: 'February 2027' }).waitFor();
+  assert.equal(await day(page, '2027-02-03').getAttribute('aria-pressed'), 'true');
+  // Earlier months are still a tap away.
+  await page.locator('app-availability .previous-month').click();
+  await page.locator('app-availability .month-title', { hasText: 'January 2027' }).waitFor();
+});

@@ -4,6 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, IonBackButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, finalize, switchMap, take, tap } from 'rxjs';
+import { DateSelectorModalComponent } from '../../../components/date-selector-modal/date-selector-modal.component';
 import { Logger } from '../../../frame/logger.service';
 import { BulkBookingSettings, CustomerAppSettings } from '../../../models/app-settings';
 import { BackButtonService } from '../../../services/back-button.service';
@@ -38,6 +39,22 @@ export class AvailabilityPage extends BasePage implements OnInit, OnDestroy {
   private backButtonSubscription?: Subscription;
 
   @ViewChild(IonBackButton) backButton?: IonBackButton;
+
+  /**
+   * The calendar opens on the current month; a trip whose first day lies in a later month would
+   * show the rider no day at all until they page forward, so it opens on that month instead.
+   */
+  @ViewChild(DateSelectorModalComponent)
+  set calendar(calendar: DateSelectorModalComponent | undefined) {
+    const days = [...this.availableDates, ...this.unavailableDates].map((date) => date.getTime());
+    if (!calendar || !days.length) {
+      return;
+    }
+    const first = new Date(Math.min(...days));
+    if (first.getFullYear() * 12 + first.getMonth() > calendar.visibleYear * 12 + calendar.visibleMonth - 1) {
+      calendar.onCalendarMonthChanged({ year: first.getFullYear(), month: first.getMonth() + 1 });
+    }
+  }
 
   tripId = '';
   customerAppSettings?: CustomerAppSettings;
