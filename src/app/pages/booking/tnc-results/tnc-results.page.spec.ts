@@ -274,6 +274,21 @@ describe('the partner ride options page', () => {
       expect(await storedRide()).toBeNull();
     });
 
+    it('a second tap while the confirmation opens stacks no second one', async () => {
+      const setup = setUp();
+      setup.fixture.detectChanges();
+      await setup.render();
+      const first = setup.page.onRideOptionSelected(setup.page.rideOptions[0]);
+      const second = setup.page.onRideOptionSelected(setup.page.rideOptions[1]);
+      await second;
+      await vi.waitFor(() => expect(setup.confirmations).toHaveLength(1));
+      await setup.confirmations[0].close(false);
+      await first;
+      // Closed, the rows open their confirmation again.
+      void setup.page.onRideOptionSelected(setup.page.rideOptions[1]);
+      await vi.waitFor(() => expect(setup.confirmations).toHaveLength(2));
+    });
+
     it('without a sandbox run id the choice carries none', async () => {
       const { selectResult } = await choose({ runId: null });
       expect(selectResult.mock.calls[0][0].tncRunId).toBeUndefined();

@@ -43,6 +43,7 @@ export class TncResultsPage extends BasePage implements OnInit, OnDestroy {
   private readonly logger = inject(Logger);
   private loadSubscription?: Subscription;
   private selectSubscription?: Subscription;
+  private confirming = false;
 
   readonly searchRoute = SEARCH_ROUTE;
   rideOptions: TncRideOption[] = [];
@@ -90,18 +91,26 @@ export class TncResultsPage extends BasePage implements OnInit, OnDestroy {
   }
 
   async onRideOptionSelected(rideOption: TncRideOption): Promise<void> {
-    const modal = await this.modalController.create({
-      component: TncRideOptionConfirmationComponent,
-      componentProps: { rideOption },
-      keyboardClose: true,
-      backdropDismiss: true,
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<boolean>();
-    if (data !== true) {
+    // A second tap while the first confirmation opens would stack another one over it.
+    if (this.confirming) {
       return;
     }
-    this.selectOption(rideOption);
+    this.confirming = true;
+    try {
+      const modal = await this.modalController.create({
+        component: TncRideOptionConfirmationComponent,
+        componentProps: { rideOption },
+        keyboardClose: true,
+        backdropDismiss: true,
+      });
+      await modal.present();
+      const { data } = await modal.onWillDismiss<boolean>();
+      if (data === true) {
+        this.selectOption(rideOption);
+      }
+    } finally {
+      this.confirming = false;
+    }
   }
 
   searchAgain(): void {
