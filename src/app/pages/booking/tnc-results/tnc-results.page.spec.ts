@@ -334,6 +334,10 @@ describe('the partner ride options page', () => {
       await choice;
       await vi.waitFor(() => expect(setup.page.isErrorVisible).toBe(true));
       expect(setup.page.errorMessage).toBe('SOMETHING_WENT_WRONG_TRY_AGAIN_LATER');
+      expect(spies().error).toHaveBeenCalledWith(
+        'Something went wrong.',
+        expect.objectContaining({ message: 'The chosen ride could not be handed over.' }),
+      );
       expect(spies().navigate).not.toHaveBeenCalled();
     });
   });

@@ -3,7 +3,19 @@ import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, defer, finalize, from, map, of, switchMap, take } from 'rxjs';
+import {
+  Observable,
+  Subscription,
+  catchError,
+  defer,
+  finalize,
+  from,
+  map,
+  of,
+  switchMap,
+  take,
+  throwError,
+} from 'rxjs';
 import { Logger } from '../../../frame/logger.service';
 import { TncOptionsResponse, TncRideOption } from '../../../models/tnc-options';
 import { TripType } from '../../../models/trip-type';
@@ -158,13 +170,20 @@ export class TncResultsPage extends BasePage implements OnInit, OnDestroy {
    */
   private handOver(tripId: string, tripType: TripType, rideOption: TncRideOption): Observable<boolean> {
     const key = this.rideService.getRideStorageKey();
+    const written = (write: Observable<unknown>) =>
+      write.pipe(
+        map(() => true),
+        catchError((error: unknown) =>
+          throwError(() => new Error('The chosen ride could not be handed over.', { cause: error })),
+        ),
+      );
     if (tripType === TripType.ONE_WAY) {
-      return this.resultsService
-        .storeData({ key: key as 'Selected Ride', values: { tripId, ride: rideOption.ride } })
-        .pipe(map(() => true));
+      return written(
+        this.resultsService.storeData({ key: key as 'Selected Ride', values: { tripId, ride: rideOption.ride } }),
+      );
     }
     if (tripType === TripType.BULK) {
-      return this.storage.remove(key).pipe(map(() => true));
+      return written(this.storage.remove(key));
     }
     return of(false);
   }
