@@ -7,6 +7,7 @@ import { geoRoutes } from './geo.mjs';
 import { journeyRoutes } from './journeys.mjs';
 import { legalRoutes } from './legal.mjs';
 import { oidcRoutes } from './oidc.mjs';
+import { partnerRideRoutes } from './partner-rides.mjs';
 import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
 import { rideRoutes } from './rides.mjs';
@@ -33,4 +34,5 @@ export const restRoutes = [
   ...oidcRoutes,
   ...brandingRoutes,
   ...tripOptionRoutes,
+  ...partnerRideRoutes,
 ];

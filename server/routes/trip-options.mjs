@@ -565,6 +565,27 @@ const choose = (tripType) => (ctx) => {
 };
 
 /**
+ * The on-demand leg with this id that a search of the trip offers (as the options list it, without
+ * `chosen`), with its trip; undefined for an unknown trip, no `leg` when the trip offers no such leg.
+ */
+export function findOfferedLeg(state, tripId, legId) {
+  const trip = findTrip(state, tripId);
+  if (!trip) {
+    return undefined;
+  }
+  for (let index = 0; index < trip.searches.length; index++) {
+    const context = searchContext(state, trip, index);
+    const template = onDemandTemplates(context.options).find(
+      (candidate) => `${context.searchId}-${candidate.key}` === String(legId),
+    );
+    if (template) {
+      return { trip, leg: onDemandLeg(context, template, false) };
+    }
+  }
+  return { trip };
+}
+
+/**
  * The notes record of a leg that a trip has chosen (the rider names who to pick up before booking),
  * shaped as the notes route saves into a ride; null when no trip has chosen that leg.
  */

@@ -1,0 +1,77 @@
+// Trips made by a real search through the stand-in, for the pages a chosen option leads to, and
+// the wait for a page at rest before axe and screenshots look at it.
+import assert from 'node:assert/strict';
+import { DEMO_TOKEN } from './store.mjs';
+
+const leg = (date) => ({
+  modifier: 'depart_after',
+  date,
+  time: '9:30',
+  origin_address: '48 Church Street, Oakhollow, VT 05490',
+  origin_name: 'Oakhollow Public Library',
+  origin_location: '48 Church Street, Oakhollow, VT 05490',
+  origin_latitude: 44.4768,
+  origin_longitude: -73.2129,
+  destination_address: '120 Maple Ridge Road, Oakhollow, VT 05490',
+  destination_name: 'Oakhollow Community Hospital',
+  destination_location: '120 Maple Ridge Road, Oakhollow, VT 05490',
+  destination_latitude: 44.4802,
+  destination_longitude: -73.1947,
+  passengers: 1,
+});
+
+/** A search as the booking page sends it: one day is a one-way trip, several a multi-day trip. */
+export async function searchTrip(server, dates) {
+  const response = await fetch(new URL('rest/website/search/v2/', server.baseUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Token ${DEMO_TOKEN}` },
+    body: JSON.stringify({ type: dates.length > 1 ? 2 : 1, legs: dates.map(leg) }),
+  });
+  assert.equal(response.status, 200);
+  return response.json();
+}
+
+/** A choice posted as the results page posts it, for pages that follow a choice. */
+export async function chooseLeg(server, trip, legId) {
+  const path =
+    trip.legs.length > 1 ? 'rest/website/search/leg/bulk-options/' : 'rest/website/search/v2/journey/options/';
+  const response = await fetch(new URL(path, server.baseUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Token ${DEMO_TOKEN}` },
+    body: JSON.stringify({ leg_request: trip.legs[0], leg: legId }),
+  });
+  assert.equal(response.status, 200);
+}
+
+/**
+ * No animation running and the given element opaque and on top: Ionic's page and modal
+ * transitions and the fade-ins are over.
+ */
+export async function atRest(page, selector) {
+  await page.waitForFunction((wanted) => {
+    if (document.getAnimations().some((a) => a.playState === 'running')) {
+      return false;
+    }
+    // A modal fades in inside its shadow root, out of reach of the light-DOM walk below.
+    for (const modal of document.querySelectorAll('ion-modal')) {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      if (
+        wrapper &&
+        (getComputedStyle(wrapper).opacity !== '1' || wrapper.getAnimations().some((a) => a.playState === 'running'))
+      ) {
+        return false;
+      }
+    }
+    return [...document.querySelectorAll(wanted)].some((element) => {
+      for (let el = element; el; el = el.parentElement ?? el.getRootNode().host) {
+        const style = getComputedStyle(el);
+        if (style.opacity !== '1' || style.visibility === 'hidden') {
+          return false;
+        }
+      }
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && (element.contains(hit) || hit.contains(element));
+    });
+  }, selector);
+}
