@@ -56,7 +56,7 @@ e2e.test(
     await openPartnerPage(page, trip, ONE_WAY);
     const [asked] = await server.requests({ path: PARTNER });
     assert.deepEqual(asked.query, { trip: trip.trip, leg: partnerId, run_id: '' });
-    assert.equal(await text(page.locator('app-tnc-results ion-title')), 'Select a Ride Option');
+    assert.equal(await text(page.locator('app-tnc-results ion-title')), 'Select a ride option');
     assert.deepEqual(
       await Promise.all(
         ['Green Valley Standard', 'Green Valley XL', 'Green Valley Access'].map((name) => text(row(page, name))),
