@@ -4,6 +4,7 @@ import { brandingRoutes } from './branding.mjs';
 import { customerRoutes } from './customer.mjs';
 import { delegateRoutes } from './delegate.mjs';
 import { geoRoutes } from './geo.mjs';
+import { ivrRoutes } from './ivr.mjs';
 import { journeyRoutes } from './journeys.mjs';
 import { legalRoutes } from './legal.mjs';
 import { oidcRoutes } from './oidc.mjs';
@@ -33,4 +34,5 @@ export const restRoutes = [
   ...oidcRoutes,
   ...brandingRoutes,
   ...tripOptionRoutes,
+  ...ivrRoutes,
 ];
