@@ -8,6 +8,7 @@ import { Location } from '../../../models/ride';
 import { EligibilityContext, JourneyOption, TripOptions } from '../../../models/results';
 import { TripType } from '../../../models/trip-type';
 import { BasePage } from '../../../shared/base-page';
+import { DelegateService } from '../../../services/delegate.service';
 import { ResultsService } from '../../../services/results.service';
 
 /** The options of one search: map of spots, cards, and the rider's choice. */
@@ -22,6 +23,7 @@ export class ResultsPage extends BasePage implements OnInit {
   private readonly resultsService = inject(ResultsService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly delegateService = inject(DelegateService);
   loading = true;
   loadingError = false;
   loadingErrorMessage = '';
@@ -43,6 +45,13 @@ export class ResultsPage extends BasePage implements OnInit {
 
   // A bare first frame so the cards and the map can be seen in place; the full page replaces it.
   ngOnInit(): void {
+    this.delegateService
+      .getDelegateUser()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((rider) => {
+        this.delegateUser = rider;
+        this.changes.markForCheck();
+      });
     const routes = this.route.paramMap.pipe(
       map((params) => {
         const state = this.routerRef.currentNavigation()?.extras.state ?? history.state;
