@@ -14,12 +14,13 @@ import { byNextArrival } from './route-items';
   template: `
     <app-page-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ 'TRANSIT_JOURNEY' | translate }}</ion-title>
+        <ion-title id="fixed-route-popup-heading">{{ 'TRANSIT_JOURNEY' | translate }}</ion-title>
       </ion-toolbar>
     </app-page-header>
     <ion-content class="fixed-route-popup">
       <app-fixed-route-map [eligiblePickups]="eligiblePickups" [eligibleDropoffs]="eligibleDropoffs" />
-      <div class="fixed-route-popup__card">
+      <!-- Focusable, so the keyboard can scroll the lists. -->
+      <div class="fixed-route-popup__card" role="region" tabindex="0" aria-labelledby="fixed-route-popup-title">
         <app-fixed-route-card
           idPrefix="fixed-route-popup"
           [ride]="ride"
