@@ -45,11 +45,14 @@ async function search(server) {
 
 /** Waits until a switch has finished saving and shows `checked`. */
 async function settled(toggle, checked) {
-  await toggle.page().waitForFunction(
-    ([element, expected]) =>
-      element.getAttribute('aria-checked') === expected && element.getAttribute('aria-label') !== 'Saving, please wait.',
-    [await toggle.elementHandle(), String(checked)],
-  );
+  await toggle
+    .page()
+    .waitForFunction(
+      ([element, expected]) =>
+        element.getAttribute('aria-checked') === expected &&
+        element.getAttribute('aria-label') !== 'Saving, please wait.',
+      [await toggle.elementHandle(), String(checked)],
+    );
 }
 
 e2e.test(

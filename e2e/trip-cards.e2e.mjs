@@ -60,11 +60,16 @@ e2e.test('the list card shows each kind of trip, and a tap anywhere on it opens 
   assert.equal(await text(card('ride-happening').locator('ion-button')), 'Track');
   await card('ride-happening').getByText('You are next to be picked up.').waitFor();
   await card('ride-cancelled').getByText('Your ride was cancelled').waitFor();
-  await card('ride-cancelled').getByText(/You may use a \$3\.50 ride credit to book a new ride departing by/).waitFor();
+  await card('ride-cancelled')
+    .getByText(/You may use a \$3\.50 ride credit to book a new ride departing by/)
+    .waitFor();
   // The cancelled ride shows its date twice: centred, and beside its button.
   assert.equal(await card('ride-cancelled').locator('.journey-list-item__date').count(), 2);
   assert.equal(await card('journey-transit').locator('app-alt-name').innerText(), '');
-  assert.match(await shown(card('journey-transit')), /^Bus and a short walk Church St & Main St Oakhollow Community Hospital/);
+  assert.match(
+    await shown(card('journey-transit')),
+    /^Bus and a short walk Church St & Main St Oakhollow Community Hospital/,
+  );
   const onDemand = card('journey-on-demand').getByRole('button');
   assert.equal(await card('journey-on-demand').locator('ion-button').count(), 0);
   assert.match(await shown(onDemand), /Pick-up Name: Morgan/);

@@ -34,7 +34,9 @@ function updatePreference(ctx) {
   }
   const preference = preferenceOf(ctx.state, body);
   if ('notification_id' in body) {
-    const required = (preference.required_notifications ?? []).some((n) => String(n.id) === String(body.notification_id));
+    const required = (preference.required_notifications ?? []).some(
+      (n) => String(n.id) === String(body.notification_id),
+    );
     if (required) {
       return json({ error: 'notification_id: a required call-out cannot be switched' }, 400);
     }

@@ -5,7 +5,11 @@ import { SharedModule } from '../../app/shared/shared.module';
 import { JourneyListProbePage } from './journey-list-probe.page';
 
 @NgModule({
-  imports: [SharedModule, JourneyListItemModule, RouterModule.forChild([{ path: '', component: JourneyListProbePage }])],
+  imports: [
+    SharedModule,
+    JourneyListItemModule,
+    RouterModule.forChild([{ path: '', component: JourneyListProbePage }]),
+  ],
   declarations: [JourneyListProbePage],
 })
 export class JourneyListProbeModule {}

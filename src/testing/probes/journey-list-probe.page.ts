@@ -135,23 +135,44 @@ export class JourneyListProbePage implements OnDestroy {
     {
       key: 'ride-happening',
       title: 'Ride under way',
-      ride: rideOf('probe-ride-2', { status: { id: 3, happening: true }, remaining_steps: 0, depart_after: minutesFromNow(5), depart_before: minutesFromNow(20), arrive_before: minutesFromNow(40) }),
+      ride: rideOf('probe-ride-2', {
+        status: { id: 3, happening: true },
+        remaining_steps: 0,
+        depart_after: minutesFromNow(5),
+        depart_before: minutesFromNow(20),
+        arrive_before: minutesFromNow(40),
+      }),
     },
     {
       key: 'ride-cancelled',
       title: 'Cancelled ride',
-      ride: rideOf('probe-ride-3', { status: { id: 5, cancelled: true }, free_ride_expiry_time: minutesFromNow(7 * 24 * 60) }),
+      ride: rideOf('probe-ride-3', {
+        status: { id: 5, cancelled: true },
+        free_ride_expiry_time: minutesFromNow(7 * 24 * 60),
+      }),
       showDate: true,
     },
     {
       key: 'journey-transit',
       title: 'Bus journey',
-      journey: { id: 'probe-journey-1', journey_type: 'TRANSIT', status: { id: 1 }, legs: [busLeg, walkLeg], multimodal_descriptor_text: 'Bus and a short walk' } as Journey,
+      journey: {
+        id: 'probe-journey-1',
+        journey_type: 'TRANSIT',
+        status: { id: 1 },
+        legs: [busLeg, walkLeg],
+        multimodal_descriptor_text: 'Bus and a short walk',
+      } as Journey,
     },
     {
       key: 'journey-on-demand',
       title: 'On-demand journey, no button',
-      journey: { id: 'probe-journey-2', journey_type: 'ON_DEMAND', status: { id: 1 }, legs: [odLeg], multimodal_descriptor_text: 'Oakhollow Rides van' } as Journey,
+      journey: {
+        id: 'probe-journey-2',
+        journey_type: 'ON_DEMAND',
+        status: { id: 1 },
+        legs: [odLeg],
+        multimodal_descriptor_text: 'Oakhollow Rides van',
+      } as Journey,
       showDate: true,
       showDateAndButton: false,
     },

@@ -23,7 +23,8 @@ export interface NotificationEntry extends IvrNotification {
 
 export const IVR_TOAST_DURATION = 3000;
 
-const byId = (host: HTMLElement, id: string) => host.querySelector<HTMLElement>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`);
+const byId = (host: HTMLElement, id: string) =>
+  host.querySelector<HTMLElement>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`);
 
 /** One switch per optional call-out, one line per required call-out; each change is saved at once. */
 @Component({
@@ -55,7 +56,12 @@ export class IvrPreferenceFormComponent implements OnInit {
 
   ngOnInit(): void {
     const entries = (list: IvrNotification[] | null | undefined, required: boolean) =>
-      (list ?? []).map((notification) => ({ ...notification, enabled: !!notification.enabled, loading: false, required }));
+      (list ?? []).map((notification) => ({
+        ...notification,
+        enabled: !!notification.enabled,
+        loading: false,
+        required,
+      }));
     this.allNotifications = [
       ...entries(this.ivrPreference?.optional_notifications, false),
       ...entries(this.ivrPreference?.required_notifications, true),
@@ -104,7 +110,10 @@ export class IvrPreferenceFormComponent implements OnInit {
       entry.loading = false;
       entry.enabled = sequence.lastSaved;
       this.changes.detectChanges();
-      endSaveAnnouncement(byId(this.host.nativeElement, `${key}-loader`), byId(this.host.nativeElement, `${key}-container`));
+      endSaveAnnouncement(
+        byId(this.host.nativeElement, `${key}-loader`),
+        byId(this.host.nativeElement, `${key}-container`),
+      );
     };
     this.ivrService.updateIVRPreference(update).subscribe({
       next: () => {

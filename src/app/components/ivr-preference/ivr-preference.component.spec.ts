@@ -13,7 +13,9 @@ const URL = 'rest/ivr/ride-preference';
 @Component({
   selector: 'app-ivr-host',
   imports: [IvrPreferenceModule],
-  template: `@if (shown) {<app-ivr-preference [tripId]="tripId" [legId]="legId" />}`,
+  template: `@if (shown) {
+    <app-ivr-preference [tripId]="tripId" [legId]="legId" />
+  }`,
 })
 class HostComponent {
   shown = true;
@@ -72,16 +74,38 @@ describe('app-ivr-preference', () => {
   });
 
   it.each<[string, IvrPreference | null, string[], string[]]>([
-    ['per-call-out lists win over the flags', PER_NOTIFICATION, ['Your vehicle is five minutes away', 'YOU_WILL_RECEIVE_OPTIONAL_RIDE_UPDATES_VIA_PHONE_CALL_FOR_TRIP'], ['YOU_WILL_RECEIVE_REQUIRED_RIDE_UPDATES_VIA_PHONE_CALL_FOR_TRIP (required)']],
-    ['optional only: the single switch alone', { optional: true, required: false }, ['ENABLE_OPTIONAL_CALLOUTS YOU_WILL_RECEIVE_OPTIONAL_RIDE_UPDATES_VIA_PHONE_CALL_FOR_TRIP'], []],
-    ['required only: the required line alone', { optional: false, required: true }, [], ['REQUIRED_CALLOUTS YOU_WILL_RECEIVE_REQUIRED_RIDE_UPDATES_VIA_PHONE_CALL_FOR_TRIP']],
-    ['nothing to set: no block', { optional: false, required: false, optional_notifications: [], required_notifications: [] }, [], []],
+    [
+      'per-call-out lists win over the flags',
+      PER_NOTIFICATION,
+      ['Your vehicle is five minutes away', 'YOU_WILL_RECEIVE_OPTIONAL_RIDE_UPDATES_VIA_PHONE_CALL_FOR_TRIP'],
+      ['YOU_WILL_RECEIVE_REQUIRED_RIDE_UPDATES_VIA_PHONE_CALL_FOR_TRIP (required)'],
+    ],
+    [
+      'optional only: the single switch alone',
+      { optional: true, required: false },
+      ['ENABLE_OPTIONAL_CALLOUTS YOU_WILL_RECEIVE_OPTIONAL_RIDE_UPDATES_VIA_PHONE_CALL_FOR_TRIP'],
+      [],
+    ],
+    [
+      'required only: the required line alone',
+      { optional: false, required: true },
+      [],
+      ['REQUIRED_CALLOUTS YOU_WILL_RECEIVE_REQUIRED_RIDE_UPDATES_VIA_PHONE_CALL_FOR_TRIP'],
+    ],
+    [
+      'nothing to set: no block',
+      { optional: false, required: false, optional_notifications: [], required_notifications: [] },
+      [],
+      [],
+    ],
     ['no body: no block', null, [], []],
   ])('%s', (_, reply, switchLabels, lines) => {
     const { element, load, switches } = render();
     load(reply);
     expect(switches().map((s) => s.getAttribute('aria-label'))).toEqual(switchLabels);
-    expect([...element.querySelectorAll('.ivr-line')].map((l) => l.textContent!.replace(/\s+/g, ' ').trim())).toEqual(lines);
+    expect([...element.querySelectorAll('.ivr-line')].map((l) => l.textContent!.replace(/\s+/g, ' ').trim())).toEqual(
+      lines,
+    );
     expect(!!element.querySelector('#callout-settings-title')).toBe(switchLabels.length + lines.length > 0);
     expect(logged.mock.calls.map(([message]) => message)).toEqual(reply ? [] : ['Failed to get ivr preference.']);
   });

@@ -7,7 +7,9 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (ride?.alt_name; as name) {
-      <p class="alt-name"><span class="alt-name__label">{{ 'PICK_UP_NAME' | translate }}:</span>&ngsp;<span>{{ name }}</span></p>
+      <p class="alt-name">
+        <span class="alt-name__label">{{ 'PICK_UP_NAME' | translate }}:</span>&ngsp;<span>{{ name }}</span>
+      </p>
     }
   `,
   styles: `

@@ -71,7 +71,15 @@ interface Case {
 const CASES: [string, Case][] = [
   [
     'a ride before pick-up: its own names and date, VIEW_DETAILS, its details page',
-    { ride: RIDE, header: '', altName: 'PICK_UP_NAME: Sam', info: 'PICK_UP_INFORMATION: Blue door', dates: ['Jan 04, 2027'], button: ['ride-7', 'VIEW_DETAILS'], path: ['/home/my-rides', 'ride-7'] },
+    {
+      ride: RIDE,
+      header: '',
+      altName: 'PICK_UP_NAME: Sam',
+      info: 'PICK_UP_INFORMATION: Blue door',
+      dates: ['Jan 04, 2027'],
+      button: ['ride-7', 'VIEW_DETAILS'],
+      path: ['/home/my-rides', 'ride-7'],
+    },
   ],
   [
     'a ride under way: TRACK, and its pick-up news',
@@ -99,7 +107,15 @@ const CASES: [string, Case][] = [
   ],
   [
     'a transit journey without an on-demand leg: no name or note, the bus departure as date, the journey page',
-    { journey: TRANSIT, header: '', altName: '', info: '', dates: ['Jan 06, 2027'], button: ['journey-3', 'VIEW_DETAILS'], path: ['/home/my-rides/journey', 'journey-3'] },
+    {
+      journey: TRANSIT,
+      header: '',
+      altName: '',
+      info: '',
+      dates: ['Jan 06, 2027'],
+      button: ['journey-3', 'VIEW_DETAILS'],
+      path: ['/home/my-rides/journey', 'journey-3'],
+    },
   ],
   [
     'a cancelled on-demand journey: its first on-demand leg speaks, and its first leg opens',
@@ -116,7 +132,16 @@ const CASES: [string, Case][] = [
   ],
   [
     'no date and no button: the card itself is the button',
-    { ride: RIDE, showDateAndButton: false, header: '', altName: 'PICK_UP_NAME: Sam', info: 'PICK_UP_INFORMATION: Blue door', dates: [], button: null, path: ['/home/my-rides', 'ride-7'] },
+    {
+      ride: RIDE,
+      showDateAndButton: false,
+      header: '',
+      altName: 'PICK_UP_NAME: Sam',
+      info: 'PICK_UP_INFORMATION: Blue door',
+      dates: [],
+      button: null,
+      path: ['/home/my-rides', 'ride-7'],
+    },
   ],
 ];
 
@@ -146,16 +171,16 @@ describe('app-journey-list-item', () => {
     expect(textOf(element.querySelector('ride-not-taken-message'))).toBe(variant.header);
     expect(textOf(element.querySelector('app-alt-name'))).toBe(variant.altName);
     expect([...element.querySelectorAll('app-pickup-info p')].map(textOf).join(' ')).toBe(variant.info);
-    expect([...element.querySelectorAll('.journey-list-item__date > span:not(.screen-reader-text)')].map(textOf)).toEqual(
-      variant.dates,
-    );
+    expect(
+      [...element.querySelectorAll('.journey-list-item__date > span:not(.screen-reader-text)')].map(textOf),
+    ).toEqual(variant.dates);
     const button = element.querySelector('ion-button');
     expect(button ? [button.id, textOf(button)] : null).toEqual(variant.button);
     const card = element.querySelector<HTMLElement>('.journey-list-item')!;
     expect(card.getAttribute('role')).toBe(variant.button ? null : 'button');
 
     // A tap on the button is a tap on the card: one emission, one navigation.
-    (button as HTMLElement | null ?? card).click();
+    ((button as HTMLElement | null) ?? card).click();
     expect(taps()).toBe(1);
     expect(navigate.mock.calls).toEqual([[variant.path]]);
   });
@@ -173,7 +198,9 @@ describe('app-journey-list-item', () => {
     fixture.componentRef.setInput('ride', { ...RIDE, id: 'ride-8', depart_after: new Date('2027-02-01T15:00:00Z') });
     fixture.detectChanges();
     expect(textOf(element.querySelector('.journey-list-item__date'))).toBe('Jan 04, 2027');
-    element.querySelector('.journey-list-item')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    element
+      .querySelector('.journey-list-item')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(navigate.mock.calls).toEqual([[['/home/my-rides', 'ride-8']]]);
   });
 });

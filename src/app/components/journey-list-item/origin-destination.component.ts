@@ -11,11 +11,19 @@ import { LocationType } from '../../models/location-type';
     @if (ride) {
       <div class="origin-destination">
         <div class="origin-destination__end">
-          <img class="origin-destination__icon" src="/assets/images/pickup-location.svg" [alt]="'PICK_UP_ICON' | translate" />
+          <img
+            class="origin-destination__icon"
+            src="/assets/images/pickup-location.svg"
+            [alt]="'PICK_UP_ICON' | translate"
+          />
           <ride-location [ride]="ride" [type]="origin" />
         </div>
         <div class="origin-destination__end">
-          <img class="origin-destination__icon" src="/assets/images/dropoff-location.svg" [alt]="'DROP_OFF_ICON' | translate" />
+          <img
+            class="origin-destination__icon"
+            src="/assets/images/dropoff-location.svg"
+            [alt]="'DROP_OFF_ICON' | translate"
+          />
           <ride-location [ride]="ride" [type]="destination" />
         </div>
       </div>

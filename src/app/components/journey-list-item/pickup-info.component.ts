@@ -13,7 +13,9 @@ import { Ride } from '../../models/ride';
       }
       @if (ride.driver_note) {
         <p class="pickup-info__note">
-          <span class="pickup-info__label">{{ 'PICK_UP_INFORMATION' | translate }}:</span>&ngsp;<span>{{ ride.driver_note }}</span>
+          <span class="pickup-info__label">{{ 'PICK_UP_INFORMATION' | translate }}:</span>&ngsp;<span>{{
+            ride.driver_note
+          }}</span>
         </p>
       }
     }

@@ -16,7 +16,8 @@ import { Ride } from '../../models/ride';
         <p class="ride-not-taken__credit">
           {{
             'YOU_MAY_USE_A_AMOUNT_RIDE_CREDIT_TO_BOOK_A_NEW_RIDE_DEPARTING_BY_EXPIRYTIME'
-              | translate: { amount: creditAmount, expiryTime: (ride.free_ride_expiry_time | rideTime: ride : 'MMM d, h:mm a') }
+              | translate
+                : { amount: creditAmount, expiryTime: (ride.free_ride_expiry_time | rideTime: ride : 'MMM d, h:mm a') }
           }}
         </p>
       }

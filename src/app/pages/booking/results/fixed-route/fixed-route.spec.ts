@@ -22,7 +22,9 @@ const stop = (code: string, name: string, times: Record<string, number[]>) => ({
   name,
   lat: 44.47,
   lng: -73.21,
-  times: Object.fromEntries(Object.entries(times).map(([route, list]) => [route, list.map((m) => ({ arrival: T + m * 60 }))])),
+  times: Object.fromEntries(
+    Object.entries(times).map(([route, list]) => [route, list.map((m) => ({ arrival: T + m * 60 }))]),
+  ),
 });
 const CONTEXT: EligibilityContext = {
   // Whole-number keys come first, ascending, whatever order the reply gave them in.
@@ -42,7 +44,13 @@ const CONTEXT: EligibilityContext = {
     r9: { route_short_name: '9' },
   },
 };
-const row = (item: RouteItem) => [item.stopName, item.route ?? null, item.routeColor, (Number(item.nextStopTime) - T) / 60, item.active];
+const row = (item: RouteItem) => [
+  item.stopName,
+  item.route ?? null,
+  item.routeColor,
+  (Number(item.nextStopTime) - T) / 60,
+  item.active,
+];
 
 describe('fixed-route eligibility', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -97,7 +105,11 @@ describe('fixed-route eligibility', () => {
       modals = fakeModals();
       const fixture = TestBed.createComponent(FixedRouteCardWrapperComponent);
       fixture.componentRef.setInput('eligibilityContext', context);
-      fixture.componentRef.setInput('ride', { journey_type: 'ON_DEMAND', legs: [], origin: { timezone: 'America/New_York' } });
+      fixture.componentRef.setInput('ride', {
+        journey_type: 'ON_DEMAND',
+        legs: [],
+        origin: { timezone: 'America/New_York' },
+      });
       fixture.detectChanges();
       const element = fixture.nativeElement as HTMLElement;
       const rows = (side: string) =>
@@ -110,9 +122,9 @@ describe('fixed-route eligibility', () => {
     it('shows the two soonest arrivals of each side, eligible or not, in the order of the columns', () => {
       const { element, rows } = render(CONTEXT);
       expect(element.querySelector('#fixed-route-card-title')!.textContent).toBe('FIXED_ROUTE_AVAILABILITY');
-      expect([...element.querySelectorAll('#fixed-route-card-pickups [role="columnheader"]')].map((h) => h.textContent)).toEqual(
-        ['ACTIVE', 'ROUTE', 'STOP_NAME', 'NEXT_STOP'],
-      );
+      expect(
+        [...element.querySelectorAll('#fixed-route-card-pickups [role="columnheader"]')].map((h) => h.textContent),
+      ).toEqual(['ACTIVE', 'ROUTE', 'STOP_NAME', 'NEXT_STOP']);
       // 1799000000 s is 1:13 PM in Oakhollow's zone.
       expect(rows('pickups')).toEqual([
         ['NO', '2', '20 - Library', '1:14 PM'],
@@ -209,7 +221,8 @@ describe('fixed-route eligibility', () => {
       expect(element.querySelector('#fixed-route-card-pickups')).toBeNull();
       const map = fixture.debugElement.children
         .flatMap((child) => child.queryAll(() => true))
-        .find((node) => node.componentInstance instanceof FixedRouteMapComponent)!.componentInstance as FixedRouteMapComponent;
+        .find((node) => node.componentInstance instanceof FixedRouteMapComponent)!
+        .componentInstance as FixedRouteMapComponent;
       expect(map.mapOptions?.zoom).toBe(11);
       expect(createTransitMarker.mock.calls.map(([, label, fill]) => [label, fill])).toEqual([
         ['2', '#1f6feb'],

@@ -10,12 +10,16 @@ import { TimedRecord } from '../../../../shared/pipes/ride-time.pipe';
   host: { '[attr.role]': 'routeItem ? "row" : null' },
   template: `
     @if (routeItem; as item) {
-      <span class="route-item__cell route-item__active" role="cell">{{ (item.active ? 'YES' : 'NO') | translate }}</span>
+      <span class="route-item__cell route-item__active" role="cell">{{
+        (item.active ? 'YES' : 'NO') | translate
+      }}</span>
       <span class="route-item__cell" role="cell">
         <app-transit-number [routeDisplayName]="item.route" [routeColor]="item.routeColor" />
       </span>
       <span class="route-item__cell route-item__stop" role="cell">{{ item.stopName }}</span>
-      <span class="route-item__cell route-item__time" role="cell">{{ item.nextStopTime | rideTime: ride : 'h:mm a' }}</span>
+      <span class="route-item__cell route-item__time" role="cell">{{
+        item.nextStopTime | rideTime: ride : 'h:mm a'
+      }}</span>
     }
   `,
   styleUrls: ['./route-item-grid.scss'],
