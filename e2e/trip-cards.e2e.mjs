@@ -77,6 +77,10 @@ e2e.test('the list card shows each kind of trip, and a tap anywhere on it opens 
   await atRest(page, '#ride-upcoming');
   await assertAccessible(page, 'the list cards');
   await shoot(page, 'journey-list-cards');
+  await card('ride-cancelled').scrollIntoViewIfNeeded();
+  await shoot(page, 'journey-list-cards-cancelled');
+  await card('journey-on-demand').scrollIntoViewIfNeeded();
+  await shoot(page, 'journey-list-cards-journeys');
 
   await card('ride-happening').locator('ion-button').click();
   assert.deepEqual(await probeRecord(page), { taps: ['ride-happening'], navigation: '/home/my-rides/probe-ride-2' });
