@@ -4,6 +4,7 @@ import { brandingRoutes } from './branding.mjs';
 import { customerRoutes } from './customer.mjs';
 import { delegateRoutes } from './delegate.mjs';
 import { geoRoutes } from './geo.mjs';
+import { ivrRoutes } from './ivr.mjs';
 import { journeyRoutes } from './journeys.mjs';
 import { legalRoutes } from './legal.mjs';
 import { oidcRoutes } from './oidc.mjs';
@@ -35,4 +36,5 @@ export const restRoutes = [
   ...brandingRoutes,
   ...tripOptionRoutes,
   ...partnerRideRoutes,
+  ...ivrRoutes,
 ];

@@ -1,4 +1,5 @@
 import { json, notFound } from '../reply.mjs';
+import { fixedRouteEligibility } from './fixed-route.mjs';
 import { route, signedIn } from './helpers.mjs';
 import { TRIP_TYPES } from './search.mjs';
 
@@ -297,22 +298,6 @@ function transitOption(context, withVan, chosenStatus) {
   };
 }
 
-function eligibilityContext(context) {
-  const transit = context.options.transit;
-  const times = (offset) => ({
-    [transit.route_id]: [0, 20, 40].map((minutes) => ({ arrival: iso(context.base + (offset + minutes) * MINUTE) })),
-  });
-  const stop = (s, offset) => ({ code: s.code, name: s.name, lat: s.latitude, lng: s.longitude, times: times(offset) });
-  return {
-    origin_stops: { [transit.board.id]: { eligible: true } },
-    destination_stops: { [transit.alight.id]: { eligible: false } },
-    stops: { [transit.board.id]: stop(transit.board, 8), [transit.alight.id]: stop(transit.alight, 22) },
-    routes: {
-      [transit.route_id]: { route_short_name: transit.route_short_name, route_color: `#${transit.route_color}` },
-    },
-  };
-}
-
 function searchedRequest(context) {
   return {
     id: context.searchId,
@@ -438,7 +423,7 @@ function journeyOptions(ctx) {
   return json({
     search_results: searchOptions(context, ctx.query.leg_chosen_status === 'true'),
     search_request: searchedRequest(context),
-    eligibility_context: eligibilityContext(context),
+    eligibility_context: fixedRouteEligibility(ctx.state, context.base),
   });
 }
 

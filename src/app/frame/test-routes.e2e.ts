@@ -42,4 +42,9 @@ export const TEST_ROUTES: Routes = [
     loadChildren: () =>
       import('../../testing/probes/address-picker-probe.module').then((m) => m.AddressPickerProbeModule),
   },
+  {
+    path: 'probes/journey-list',
+    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
+    loadChildren: () => import('../../testing/probes/journey-list-probe.module').then((m) => m.JourneyListProbeModule),
+  },
 ];

@@ -1,9 +1,9 @@
 import { Location, Ride, SelectedRideRecord } from './ride';
 import { Journey, JourneyFare, Leg, SearchedJourneyRecord } from './journey';
 import { TripType } from './trip-type';
+import { EligibilityContext } from './eligibility';
 
-/** Fixed-route stops and routes near a search; carried untouched to the eligibility block. */
-export type EligibilityContext = Record<string, unknown>;
+export type { EligibilityContext } from './eligibility';
 
 /** What the app reads of a searched trip. */
 export interface Trip {

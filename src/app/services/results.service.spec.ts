@@ -344,7 +344,7 @@ describe('ResultsService', () => {
       const result = await load({
         search_results: [transit('t', true)],
         search_request: searched,
-        eligibility_context: { stops: [1] },
+        eligibility_context: { origin_stops: { '1': { eligible: true } }, destination_stops: {}, stops: {}, routes: {} },
       });
       const [walk, bus, od1, od2] = result.rides[0].legs;
       expect((bus as Leg).transit_details?.route_display_name).toBe('Route 2');
@@ -352,7 +352,7 @@ describe('ResultsService', () => {
       expect([od2.iconSrc, od2.iconDescription]).toEqual(['provider-van.svg', 'Town van']);
       expect(walk.iconSrc).toBeUndefined();
       expect(result.availableOrigins).toEqual([]);
-      expect(result.eligibilityContext).toEqual({ stops: [1] });
+      expect(result.eligibilityContext?.origin_stops).toEqual({ '1': { eligible: true } });
     });
   });
 

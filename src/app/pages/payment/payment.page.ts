@@ -57,7 +57,7 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy {
   private readonly rideService = inject(RideService);
   private readonly logger = inject(Logger);
   private subscription?: Subscription;
-  private tripId = '';
+  tripId = '';
 
   loading = true;
   loadingError = false;
