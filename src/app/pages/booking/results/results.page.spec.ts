@@ -84,7 +84,7 @@ const transit = (id: string, board: string, alight: string, withVan = false): Jo
 const reply = (options: JourneyOption[], fields: Partial<JourneyOptionsResponse> = {}): JourneyOptionsResponse => ({
   search_results: options,
   search_request: searched,
-  eligibility_context: { stops: {} },
+  eligibility_context: { origin_stops: {}, destination_stops: {}, stops: {}, routes: {} },
   ...fields,
 });
 
@@ -211,7 +211,7 @@ describe('the results page', () => {
       expect(cards()).toEqual(['app-ride-option-card', 'app-multi-modal-option-card']);
       expect(element().querySelector('app-ride-options-map')).not.toBeNull();
       expect(emptyBlock()).toBeNull();
-      expect(page.eligibilityContext).toEqual({ stops: {} });
+      expect(page.eligibilityContext).toEqual({ origin_stops: {}, destination_stops: {}, stops: {}, routes: {} });
       expect(page.tripData?.rides.length).toBe(3);
       expect(page.pageTitle).toBe('Select a ride option');
       expect(document.title).toBe('Select a ride option');
