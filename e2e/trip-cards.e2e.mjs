@@ -179,7 +179,7 @@ e2e.test(
 
     await block.press('Enter');
     const popup = page.locator('app-fixed-route-popup');
-    await popup.locator('ion-title', { hasText: 'Transit Journey' }).waitFor();
+    await popup.locator('ion-title', { hasText: 'Journey details' }).waitFor();
     assert.equal(await page.locator('ion-modal.full-page-modal').count(), 1);
     assert.deepEqual(await rowsOf(popup.locator('#fixed-route-popup-pickups')), [
       ['Yes', '5', '104 - Church St & Main St', '9:33 AM'],
@@ -207,7 +207,7 @@ e2e.test(
 
     // Any navigation closes it, so no popup stays over the next page.
     await block.click();
-    await popup.locator('ion-title', { hasText: 'Transit Journey' }).waitFor();
+    await popup.locator('ion-title', { hasText: 'Journey details' }).waitFor();
     await openInApp(page, '/home/booking/search');
     await popup.waitFor({ state: 'detached' });
   },
