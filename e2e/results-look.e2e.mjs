@@ -113,6 +113,18 @@ e2e.test(
     await page.locator('app-ride-option-card app-ride-time-window').first().waitFor();
     await page.mouse.move(0, 0);
 
+    // A keyboard rider skips the map: the link shows once focused, and Enter lands on the results.
+    const skip = page.locator('app-skip-content a');
+    await skip.focus();
+    await animationsDone(page);
+    assert.equal(await skip.getAttribute('aria-label'), 'Click to skip map and go to your trip results');
+    assert.equal(await skip.evaluate((link) => getComputedStyle(link).opacity), '1');
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}look-skip-link-390.png` });
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.classList.contains('screen-reader-text'));
+    assert.equal(await page.evaluate(() => document.activeElement.textContent.trim()), 'Below are your trip results.');
+
     for (const size of ['100', '200']) {
       await page.evaluate((percent) => (document.documentElement.style.fontSize = `${percent}%`), size);
       await look(page, `results-${size}`, 'app-results', `the results at ${size}% text`);
