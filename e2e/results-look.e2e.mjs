@@ -128,6 +128,13 @@ e2e.test(
     for (const size of ['100', '200']) {
       await page.evaluate((percent) => (document.documentElement.style.fontSize = `${percent}%`), size);
       await look(page, `results-${size}`, 'app-results', `the results at ${size}% text`);
+      // Both kinds of cards draw their end pins alike, at the size of the text around them.
+      const pinWidths = await page.evaluate(() =>
+        ['app-ride-option-card img[src$="pickup-location.svg"]', 'app-multi-modal-option-card img[src$="pickup-location.svg"]'].map(
+          (selector) => Math.round(document.querySelector(selector).getBoundingClientRect().width),
+        ),
+      );
+      assert.deepEqual(pinWidths, size === '100' ? [20, 20] : [40, 40]);
 
       const modal = page.locator('ion-modal.full-page-modal');
       await page.locator('app-ride-option-card ion-item').first().click();
