@@ -259,6 +259,19 @@ describe('the results page', () => {
       expect([page.loadingError, cards().length]).toEqual([false, 1]);
     });
 
+    it('an empty list after a failed entry says there are no results, not why the earlier one failed', () => {
+      open({ settings: { search_results_max: 0 } });
+      optionsCall().flush({ error: 'No vans today' }, { status: 400, statusText: 'Bad Request' });
+      render();
+      expect(emptyBlock()?.textContent).toContain('No vans today');
+      params.next(convertToParamMap({ ...IDS, tripId: 'trip-2' }));
+      optionsCall('trip-2').flush(reply([ride('r1')]));
+      render();
+      expect(page.loadingError).toBe(false);
+      expect(emptyBlock()?.textContent).toContain('No results found.');
+      expect(emptyBlock()?.textContent).not.toContain('No vans today');
+    });
+
     it('follows the rider an operator acts for: the fixed-route block shows above the cards and goes again', () => {
       openWith([ride('r1'), ride('r2')]);
       expect(element().querySelector('app-fixed-route-card-wrapper')).toBeNull();

@@ -103,6 +103,8 @@ export class ResultsPage extends BasePage implements OnInit, OnDestroy {
         this.searchRequestId = params.get('searchRequestId') ?? '';
         this.loading = true;
         this.loadingError = false;
+        // The empty block of this entry must not repeat the reason an earlier entry failed.
+        this.loadingErrorMessage = '';
         const tripType = Number(this.router.currentNavigation()?.extras.state?.['tripType']);
         if (tripType) {
           this.tripType = tripType;
