@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { MultiModalOptionDetailsModalComponent } from '../../../../components/multi-modal-option-details-modal/multi-modal-option-details-modal.component';
+import { OptionDetailsOpener } from '../../../../components/multi-modal-option-details-modal/option-details-opener';
 import { Logger } from '../../../../frame/logger.service';
 import { JourneyFare, JourneyLegType, Leg, TransitMode } from '../../../../models/journey';
 import { LocationType } from '../../../../models/location-type';
@@ -96,7 +96,6 @@ export function truncateLegs(legs: readonly Leg[] | null | undefined): Leg[] {
   styleUrl: './multi-modal-option-card.component.scss',
 })
 export class MultiModalOptionCardComponent implements OnInit {
-  private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly walkTime = inject(WalkTimePipe);
   private readonly logger = inject(Logger);
@@ -112,7 +111,16 @@ export class MultiModalOptionCardComponent implements OnInit {
   truncatedRides: Leg[] = [];
   horizontalTimelineAriaText = '. ';
   isPriceVisible = true;
-  isModalOpen = false;
+  private readonly details = new OptionDetailsOpener(
+    inject(ModalController),
+    this.logger,
+    'Failed opening the journey details.',
+  );
+
+  /** The details modal opened by this card is on screen. */
+  get isModalOpen(): boolean {
+    return this.details.isOpen;
+  }
 
   readonly isWalkingLeg = isWalkingLeg;
   readonly isOnDemandLeg = isOnDemandLeg;
@@ -202,34 +210,11 @@ export class MultiModalOptionCardComponent implements OnInit {
   }
 
   async openMultiModalRideDetailsModal(): Promise<void> {
-    // The flag is read again after the await: a second tap waits on the same question as the first.
-    if (this.isModalOpen) {
-      return;
-    }
-    const top = await this.modalController.getTop();
-    if (top || this.isModalOpen) {
-      return;
-    }
-    this.isModalOpen = true;
-    try {
-      const modal = await this.modalController.create({
-        component: MultiModalOptionDetailsModalComponent,
-        componentProps: {
-          journey: this.journey,
-          showLocationDate: this.tripType !== TripType.BULK,
-          searchTimestamp: this.searchTimestamp,
-          selectResult: this.selectResult,
-        },
-        backdropDismiss: true,
-        cssClass: 'full-page-modal',
-      });
-      await modal.present();
-      await modal.onDidDismiss();
-    } catch (error) {
-      this.logger.error('Failed opening the journey details.', error);
-    } finally {
-      // Cleared however the modal went, or the card would never open again.
-      this.isModalOpen = false;
-    }
+    await this.details.open({
+      journey: this.journey,
+      tripType: this.tripType,
+      searchTimestamp: this.searchTimestamp,
+      selectResult: this.selectResult,
+    });
   }
 }

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { MultiModalOptionDetailsModalComponent } from '../../../../components/multi-modal-option-details-modal/multi-modal-option-details-modal.component';
+import { OptionDetailsOpener } from '../../../../components/multi-modal-option-details-modal/option-details-opener';
 import { Logger } from '../../../../frame/logger.service';
 import { LocationType } from '../../../../models/location-type';
 import { JourneyOption, OnDemandLeg } from '../../../../models/results';
@@ -29,7 +29,6 @@ export const TNC_RESULTS_PATH = '/home/booking/tnc-results';
   styleUrl: './ride-option-card.component.scss',
 })
 export class RideOptionCardComponent implements OnInit {
-  private readonly modalController = inject(ModalController);
   private readonly tncProviderService = inject(TncProviderService);
   private readonly debugService = inject(DebugService);
   private readonly router = inject(Router);
@@ -48,7 +47,16 @@ export class RideOptionCardComponent implements OnInit {
   onDemandLeg?: OnDemandLeg;
   isPriceVisible = true;
   debugMenuOpen = false;
-  isModalOpen = false;
+  private readonly details = new OptionDetailsOpener(
+    inject(ModalController),
+    this.logger,
+    'Failed to open the ride option details.',
+  );
+
+  /** The details modal opened by this card is on screen. */
+  get isModalOpen(): boolean {
+    return this.details.isOpen;
+  }
 
   ngOnInit(): void {
     this.onDemandLeg = this.journey?.legs?.[0] as OnDemandLeg | undefined;
@@ -68,33 +76,11 @@ export class RideOptionCardComponent implements OnInit {
   }
 
   async openTuvaroRideDetailsModal(): Promise<void> {
-    if (this.isModalOpen) {
-      return;
-    }
-    const top = await this.modalController.getTop();
-    // Checked again after the wait: a second tap of a double tap got here while the first opened.
-    if (top || this.isModalOpen) {
-      return;
-    }
-    this.isModalOpen = true;
-    try {
-      const modal = await this.modalController.create({
-        component: MultiModalOptionDetailsModalComponent,
-        componentProps: {
-          journey: this.journey,
-          showLocationDate: this.tripType !== TripType.BULK,
-          selectResult: this.selectResult,
-        },
-        backdropDismiss: true,
-        cssClass: 'full-page-modal',
-      });
-      await modal.present();
-      await modal.onDidDismiss();
-    } catch (error) {
-      this.logger.error('Failed to open the ride option details.', error);
-    } finally {
-      this.isModalOpen = false;
-    }
+    await this.details.open({
+      journey: this.journey,
+      tripType: this.tripType,
+      selectResult: this.selectResult,
+    });
   }
 
   navigateToTncResults(): void {
@@ -107,7 +93,9 @@ export class RideOptionCardComponent implements OnInit {
       this.onDemandLeg?.id ?? '',
       this.tripType ?? '',
     ].map(String);
-    this.router.navigate(commands).catch((error) => this.logger.error('Failed to open the partner ride options.', error));
+    this.router
+      .navigate(commands)
+      .catch((error) => this.logger.error('Failed to open the partner ride options.', error));
   }
 
   toggleDebugMenu(): void {
