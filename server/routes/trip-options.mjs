@@ -528,6 +528,10 @@ function choiceTarget(ctx, tripType) {
   if (leg.partner && (typeof body.product_id !== 'string' || !body.product_id)) {
     return { reply: json({ error: 'product_id: a partner ride is chosen as one of its products' }, 400) };
   }
+  const products = ctx.state['partner-rides']?.products ?? [];
+  if (leg.partner && !products.some((product) => product.product_id === body.product_id)) {
+    return { reply: json({ error: "product_id: not one of the partner's products" }, 400) };
+  }
   const choice = { leg_request: body.leg_request, leg: body.leg };
   for (const field of ['product_id', 'run_id']) {
     if (field in body) {

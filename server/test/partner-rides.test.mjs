@@ -97,6 +97,28 @@ describe('partner ride options', () => {
     );
   });
 
+  it("refuses a partner choice whose product is not one of the partner's, for both trip kinds", async () => {
+    const oneWay = await search(['2027-01-04']);
+    const multiDay = await search(['2027-01-04', '2027-01-05']);
+    const cases = [
+      [OPTIONS, oneWay, 'gvc-limousine', 400],
+      [BULK, multiDay, 'gvc-limousine', 400],
+      [OPTIONS, oneWay, 'gvc-access', 200],
+      [BULK, multiDay, 'gvc-standard', 200],
+    ];
+    for (const [path, trip, productId, status] of cases) {
+      const reply = await call('POST', path, {
+        leg_request: trip.legs[0],
+        leg: `${trip.searches[0]}-partner`,
+        product_id: productId,
+      });
+      assert.equal(reply.status, status, `${path} ${productId}`);
+      if (status === 400) {
+        assert.match(reply.body.error, /^product_id: /);
+      }
+    }
+  });
+
   it('a product without a picture comes without an image', async () => {
     await admin.patchState({
       'partner-rides': { products: [{ product_id: 'p', display_name: 'Plain', capacity: 2 }] },

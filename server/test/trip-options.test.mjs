@@ -161,9 +161,9 @@ describe('trip options', () => {
     const refused = await post(OPTIONS, { leg_request: trip.legs[0], leg: partnerLeg });
     assert.equal(refused.status, 400);
     assert.match(refused.body.error, /^product_id/);
-    await post(OPTIONS, { leg_request: trip.legs[0], leg: partnerLeg, product_id: 'green-xl', run_id: '' });
+    await post(OPTIONS, { leg_request: trip.legs[0], leg: partnerLeg, product_id: 'gvc-xl', run_id: '' });
     const stored = (await admin.state()).trips[0].choices[trip.legs[0]];
-    assert.deepEqual(stored, { leg_request: trip.legs[0], leg: partnerLeg, product_id: 'green-xl', run_id: '' });
+    assert.deepEqual(stored, { leg_request: trip.legs[0], leg: partnerLeg, product_id: 'gvc-xl', run_id: '' });
   });
 
   it('a bus journey is chosen by its on-demand legs and can be read back as a searched journey', async () => {
