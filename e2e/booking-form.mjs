@@ -37,8 +37,7 @@ export async function tabTo(page, selector, { back = false, presses = 40 } = {})
   assert.fail(`Tab never reached ${selector}; the focus is on ${at}`);
 }
 
-export const focusIsOn = (page, selector) =>
-  page.evaluate((sel) => !!document.activeElement?.closest(sel), selector);
+export const focusIsOn = (page, selector) => page.evaluate((sel) => !!document.activeElement?.closest(sel), selector);
 
 /** Types into the open address picker and chooses the prediction by keyboard. */
 export async function pickByKeyboard(page, typed, address) {

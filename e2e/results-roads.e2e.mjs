@@ -143,7 +143,9 @@ e2e.test(
     await assertAccessible(page, 'results with pick-up spots');
     await shoot(page, 'roads-results-map');
 
-    await mapOf(page).getByRole('button', { name: pickUpSpot(SIDE), exact: true }).click();
+    await mapOf(page)
+      .getByRole('button', { name: pickUpSpot(SIDE), exact: true })
+      .click();
     assert.equal(options.filter((option) => option.legs[0].origin.name === SIDE).length, 1);
     await waitForBar(page, `1 ride from ${SIDE}.`);
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, CARDS);
@@ -190,8 +192,7 @@ e2e.test(
     await resultsShown(page);
     const options = await offered(server, road);
     const bus = options.find(
-      (option) =>
-        option.journey_type === 'TRANSIT' && option.legs.every((leg) => leg.journey_leg_type === 'TRANSIT'),
+      (option) => option.journey_type === 'TRANSIT' && option.legs.every((leg) => leg.journey_leg_type === 'TRANSIT'),
     );
     assert.deepEqual(
       bus.legs.map((leg) => leg.mode),
