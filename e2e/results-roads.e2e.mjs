@@ -14,7 +14,7 @@ import {
   tabTo,
 } from './booking-form.mjs';
 import { e2eSuite } from './harness.mjs';
-import { animationsDone, shoot, text, waitForPath } from './rider.mjs';
+import { SHOTS, animationsDone, shoot, text, waitForPath } from './rider.mjs';
 import { atRest } from './searched-trips.mjs';
 import { DEMO_TOKEN, readStore } from './store.mjs';
 
@@ -392,9 +392,13 @@ e2e.test(
       n: options.length,
     });
 
-    // On to the first card, the corner stop's van; Space opens it as Enter would.
+    // The focus stays on the bar, which reads what is shown now; the cards are the next stop.
+    assert.ok(await focusIsOn(page, 'app-filter-bar .filter-bar__label'), 'the focus stays on the filter bar');
+    await page.mouse.move(0, 0);
+    await page.screenshot({ path: `${SHOTS}roads-keyboard-cleared-390.png` });
     const van = options.find((option) => option.legs[0].origin.name.startsWith('Corner stop'));
-    await tabTo(page, '#ride-option-cards-container > app-ride-option-card:first-child');
+    // The first card, the corner stop's van; Space opens it as Enter would.
+    await tabTo(page, '#ride-option-cards-container > app-ride-option-card:first-child', { presses: 1 });
     await page.keyboard.press('Space');
     await detailsShown(page);
     assert.ok(await focusIsOn(page, 'ion-modal'), 'the details take the focus');
