@@ -179,6 +179,9 @@ e2e.test(
     // The choice was on the server before the app stored it.
     assert.deepEqual(seen, [null]);
     assertStoredRide(await readStore(page, 'Selected Ride'), road.trip, van.legs[0]);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await atRest(page, 'app-payment .chosen-ride');
+    await assertAccessible(page, 'payment page');
   },
 );
 
@@ -216,6 +219,9 @@ e2e.test(
     );
     assert.deepEqual(await server.requests({ path: OPTIONS, method: 'POST' }), []);
     assert.deepEqual(await server.requests({ path: BULK, method: 'POST' }), []);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await animationsDone(page);
+    await assertAccessible(page, 'journey payment page');
   },
 );
 
@@ -335,6 +341,7 @@ e2e.test(
     const since = (await server.requests({ path: OPTIONS, method: 'POST' })).at(-1).id;
     await row.getByRole('button').click();
     await atRest(page, 'ion-modal #tnc-confirmation-ok');
+    await assertAccessible(page, 'partner ride confirmation');
     await page.locator('ion-modal #tnc-confirmation-ok').click();
     await waitForPath(page, `/home/booking/payment/${road.trip}`);
     await page.locator('app-payment .chosen-ride', { hasText: 'Green Valley Cabs' }).last().waitFor();
