@@ -232,7 +232,17 @@ async function pickThreeDays(page) {
   // The day list stays open under the calendar until the days are chosen.
   const calendar = page.locator('app-date-selector-modal', { has: page.locator('app-month-calendar') });
   const open = calendar.locator('.calendar-day:not(.disabled)');
-  await open.nth(2).waitFor();
+  await open.first().waitFor();
+  // Three days of one month, so that the availability calendar shows them all at once.
+  if ((await open.count()) < 3) {
+    const month = await text(calendar.locator('.month-title'));
+    await calendar.locator('.next-month').click();
+    await page.waitForFunction(
+      (shown) => document.querySelector('app-date-selector-modal .month-title')?.textContent?.trim() !== shown,
+      month,
+    );
+    await open.nth(2).waitFor();
+  }
   const days = [];
   for (let i = 0; i < 3; i++) {
     const day = open.nth(i);
