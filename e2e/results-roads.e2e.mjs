@@ -94,10 +94,9 @@ async function waitForBar(page, expected) {
   }, wanted);
 }
 
-/** The ids of the options the cards show, in order, read from the cards' own elements. */
 const shownCount = (page) => page.locator(CARDS).count();
 
-/** The ride card of an option, found by the pick-up place it shows. */
+/** The on-demand ride cards, in the list's order. */
 const rideCards = (page) => page.locator('#ride-option-cards-container > app-ride-option-card');
 
 async function detailsShown(page) {
