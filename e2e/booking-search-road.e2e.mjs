@@ -3,8 +3,9 @@
 // which must post exactly the search the rider made and open the results of the stored trip.
 import assert from 'node:assert/strict';
 import { assertAccessible } from './axe.mjs';
+import { HOSPITAL, MAIN_STREET, focusIsOn, openSearch, pickByKeyboard, tabTo } from './booking-form.mjs';
 import { e2eSuite } from './harness.mjs';
-import { SHOTS, animationsDone, signIn, waitForPath } from './rider.mjs';
+import { SHOTS, animationsDone } from './rider.mjs';
 import { mkdirSync } from 'node:fs';
 
 const e2e = e2eSuite();
@@ -13,25 +14,6 @@ const LIBRARY = { latitude: 44.4768, longitude: -73.2129 };
 const TOWN_HALL = { latitude: 44.4761, longitude: -73.2118 };
 const WITH_POSITION = { permissions: ['geolocation'], geolocation: LIBRARY };
 const SEARCH = 'rest/website/search/v2/';
-
-const MAIN_STREET = {
-  name: '100 Main Street',
-  address: '100 Main Street, Oakhollow, VT 05490',
-  coordinate: { latitude: 44.4759, longitude: -73.2121 },
-};
-const HOSPITAL = {
-  name: 'Oakhollow Community Hospital',
-  address: '120 Maple Ridge Road, Oakhollow, VT 05490',
-  coordinate: { latitude: 44.4802, longitude: -73.1947 },
-};
-
-async function openSearch(session) {
-  await signIn(session);
-  const { page } = session;
-  await page.locator('#map .maps-stand-in').waitFor();
-  await page.locator('#find-rides').waitFor();
-  await page.locator('#login-form').waitFor({ state: 'detached' });
-}
 
 /**
  * The first fit to the pick-up pin (at the library, where the rider stands) is followed by one
@@ -238,38 +220,6 @@ e2e.test(
     assert.equal(trip.trip_type, 1);
   },
 );
-
-/** Presses Tab (Shift+Tab backwards) until the focus is inside what the selector names. */
-async function tabTo(page, selector, { back = false, presses = 40 } = {}) {
-  for (let i = 0; i <= presses; i++) {
-    if (await page.evaluate((sel) => !!document.activeElement?.closest(sel), selector)) {
-      return;
-    }
-    if (i < presses) {
-      await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    }
-  }
-  const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160));
-  assert.fail(`Tab never reached ${selector}; the focus is on ${at}`);
-}
-
-const focusIsOn = (page, selector) => page.evaluate((sel) => !!document.activeElement?.closest(sel), selector);
-
-/** Types into the open address picker and chooses the prediction by keyboard. */
-async function pickByKeyboard(page, typed, address) {
-  const picker = page.locator('app-autocomplete-address');
-  await picker.locator('ion-searchbar input').waitFor();
-  await page.waitForFunction(() => document.activeElement?.closest('ion-searchbar') !== null);
-  // The bar starts with the place chosen so far: the rider types over it.
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type(typed, { delay: 20 });
-  await picker.locator('.prediction', { hasText: address }).waitFor();
-  await tabTo(page, '.prediction');
-  // The first prediction row is the one typed for: the stand-in answers the one place.
-  assert.match(await page.evaluate(() => document.activeElement?.textContent ?? ''), new RegExp(address.slice(0, 12)));
-  await page.keyboard.press('Enter');
-  await picker.waitFor({ state: 'detached' });
-}
 
 e2e.test(
   'by keyboard alone: both places typed, Wheelchair, the next day and arrive by 4:35 PM typed in, Find Rides by Enter',

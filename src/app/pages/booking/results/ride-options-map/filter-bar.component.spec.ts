@@ -172,8 +172,11 @@ describe('app-filter-bar', () => {
     const button = clearButton()!;
     expect(button.getAttribute('aria-label')).toBe('Clear filters');
     expect(button.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
+    button.focus();
     button.click();
     expect(fixture.componentInstance.cleared).toBe(1);
+    // The button is about to go: the focus stays on the bar rather than falling to the page.
+    expect(document.activeElement).toBe(element().querySelector('.filter-bar__label'));
 
     render({ originFilter: null, rides: mixed });
     expect(label()).toBe('Tap a green icon to filter by origin.');

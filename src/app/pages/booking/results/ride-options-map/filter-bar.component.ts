@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, OnInit, Output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnChanges,
+  OnInit,
+  Output,
+  ViewChild,
+} from '@angular/core';
 import { CustomerAppSettings } from '../../../../models/app-settings';
 import { LocationType } from '../../../../models/location-type';
 import { JourneyOption } from '../../../../models/results';
@@ -30,7 +40,9 @@ const nameOf = (place: Location | null | undefined): string => (typeof place?.na
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="filter-bar" [class.filter-bar--empty]="!label">
-      <span class="filter-bar__label" role="status">{{ label ? (label.key | translate: label.params) : '' }}</span>
+      <span #labelText class="filter-bar__label" role="status" tabindex="-1">{{
+        label ? (label.key | translate: label.params) : ''
+      }}</span>
       @if (label && (originFilter || destinationFilter) && !swappableHub) {
         <ion-button
           id="clear-filters"
@@ -38,7 +50,7 @@ const nameOf = (place: Location | null | undefined): string => (typeof place?.na
           fill="clear"
           size="small"
           [attr.aria-label]="'CLEAR_FILTERS' | translate"
-          (click)="clearFilters.emit()"
+          (click)="clear()"
         >
           <ion-icon slot="icon-only" name="close-circle-outline" aria-hidden="true"></ion-icon>
         </ion-button>
@@ -56,11 +68,21 @@ export class FilterBarComponent implements OnInit, OnChanges {
   @Input() swappableHub = false;
   @Input() customerAppSettings?: CustomerAppSettings | null;
   @Output() readonly clearFilters = new EventEmitter<void>();
+  @ViewChild('labelText') private readonly labelText?: ElementRef<HTMLElement>;
 
   label: FilterBarLabel | null = null;
 
   ngOnInit(): void {
     this.setLabel();
+  }
+
+  /**
+   * The button goes with the filter; the focus stays on the bar, which then tells what is shown,
+   * instead of falling back to the page's start.
+   */
+  clear(): void {
+    this.labelText?.nativeElement.focus();
+    this.clearFilters.emit();
   }
 
   ngOnChanges(): void {
