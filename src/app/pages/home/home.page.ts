@@ -187,14 +187,19 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
       return;
     }
     const backwards = event.shiftKey;
-    setTimeout(() => {
-      if (document.activeElement?.closest('ion-menu') === menu) {
-        return;
-      }
-      const items = menu.querySelectorAll<HTMLElement>('ion-item');
-      const target = backwards ? items[items.length - 1] : menu;
-      target?.focus();
-    });
+    const items = Array.from(menu.querySelectorAll<HTMLElement>('ion-item')).filter(
+      (item) => item.getClientRects().length > 0,
+    );
+    const active = document.activeElement;
+    const at = items.findIndex((item) => item === active || item.contains(active));
+    const inMenu = !!active?.closest('ion-menu');
+    // Decided before the browser moves the focus: a wrap done afterwards races the next key.
+    const atEnd = backwards ? at <= 0 : at === items.length - 1;
+    const wrapTo = !inMenu || atEnd ? (backwards ? items.at(-1) : items[0]) : undefined;
+    if (wrapTo) {
+      event.preventDefault();
+      wrapTo.focus();
+    }
   };
 
   /** Closed without a choice (Escape, the backdrop), the focus goes back to the menu button. */
