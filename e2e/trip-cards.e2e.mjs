@@ -193,7 +193,11 @@ e2e.test(
     const bubbles = popup.locator('#fixed-route-map [data-shape="marker"][data-symbol="path"]');
     await bubbles.nth(4).waitFor();
     const drawn = await bubbles.evaluateAll((paths) =>
-      paths.map((path) => [path.getAttribute('data-label'), path.getAttribute('fill'), path.nextElementSibling?.getAttribute('color')]),
+      paths.map((path) => [
+        path.getAttribute('data-label'),
+        path.getAttribute('fill'),
+        path.nextElementSibling?.getAttribute('color'),
+      ]),
     );
     assert.deepEqual(drawn, [
       ['5', '#7e3fa3', '#ffffff'],
