@@ -90,7 +90,10 @@ e2e.test(
     ]);
     const bubble = mapOf(page).locator('[data-shape="marker"][data-symbol="path"]');
     assert.equal(await bubble.getAttribute('fill'), '#008431');
-    assert.equal(await mapOf(page).locator('[data-shape="marker-label"]:not(.ion-hide)').textContent(), '2');
+    const bubbleLabel = mapOf(page).locator('[data-shape="marker-label"]:not(.ion-hide)');
+    assert.equal(await bubbleLabel.textContent(), '2');
+    // White reads on the green at 4.8:1; black would not reach 4.5:1.
+    assert.equal(await bubbleLabel.getAttribute('color'), '#ffffff');
     assert.equal(await mapOf(page).locator('[data-shape="circle"]').count(), 0, 'fixed spots have no hub circle');
     await waitForBar(page, 'Tap a green icon to filter by origin.');
     await animationsDone(page);

@@ -189,6 +189,23 @@ e2e.test(
     ]);
     assert.equal((await rowsOf(popup.locator('#fixed-route-popup-dropoffs'))).length, 3);
     await popup.locator('#fixed-route-map .gm-style, #fixed-route-map').first().waitFor();
+    // One bubble per eligible arrival, pick-ups first, each in its route's colour with a label that reads on it.
+    const bubbles = popup.locator('#fixed-route-map [data-shape="marker"][data-symbol="path"]');
+    await bubbles.nth(4).waitFor();
+    const drawn = await bubbles.evaluateAll((paths) =>
+      paths.map((path) => [
+        path.getAttribute('data-label'),
+        path.getAttribute('fill'),
+        path.nextElementSibling?.getAttribute('color'),
+      ]),
+    );
+    assert.deepEqual(drawn, [
+      ['5', '#7e3fa3', '#ffffff'],
+      ['2', '#1f6feb', '#ffffff'],
+      ['9', '#008431', '#ffffff'],
+      ['7', '#b5470c', '#ffffff'],
+      ['9', '#e10909', '#ffffff'],
+    ]);
     await atRest(page, '#fixed-route-popup-pickups');
     // The modal slides in inside its own shadow tree.
     await page.waitForFunction(() => {

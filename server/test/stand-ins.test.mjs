@@ -180,6 +180,121 @@ describe('maps stand-in', () => {
     assert.equal(authFailures, 1);
   });
 
+  it('draws a symbol marker as its path, in its fill, with its label in the label colour and class', async () => {
+    // Just enough DOM for the drawing layer: nodes, fragments and attributes.
+    const node = (name, nodeType = 1) => ({
+      name,
+      nodeType,
+      style: {},
+      attributes: {},
+      children: [],
+      parentNode: null,
+      get firstChild() {
+        return this.children[0] ?? null;
+      },
+      setAttribute(key, value) {
+        this.attributes[key] = String(value);
+      },
+      removeAttribute(key) {
+        delete this.attributes[key];
+      },
+      appendChild(child) {
+        if (child.nodeType === 11) {
+          [...child.children].forEach((inner) => this.appendChild(inner));
+          return child;
+        }
+        child.parentNode?.removeChild(child);
+        this.children.push(child);
+        child.parentNode = this;
+        return child;
+      },
+      insertBefore(child, before) {
+        this.appendChild(child);
+        if (before) {
+          this.children.splice(this.children.indexOf(child), 1);
+          this.children.splice(this.children.indexOf(before), 0, child);
+        }
+        return child;
+      },
+      removeChild(child) {
+        this.children.splice(this.children.indexOf(child), 1);
+        child.parentNode = null;
+        return child;
+      },
+      querySelector(selector) {
+        return selector === '.maps-stand-in'
+          ? (this.children.find((c) => c.className === 'maps-stand-in') ?? null)
+          : null;
+      },
+      addEventListener() {},
+    });
+    const document = {
+      createElement: (name) => node(name),
+      createElementNS: (_ns, name) => node(name),
+      createDocumentFragment: () => node('#fragment', 11),
+    };
+    const { google } = await loadInWindow('maps/api/js', { document });
+    const div = Object.assign(node('div'), { clientWidth: 400, clientHeight: 300 });
+    const map = new google.maps.Map(div, { center: { lat: 44.47, lng: -73.21 }, zoom: 11 });
+    const bubble = new google.maps.Marker({
+      map,
+      position: { lat: 44.47, lng: -73.21 },
+      icon: {
+        path: 'M 0 0 h 40 v 22 h -40 z',
+        fillColor: '#008431',
+        fillOpacity: 1,
+        strokeWeight: 0,
+        scale: 1,
+        anchor: new google.maps.Point(20, 30),
+        labelOrigin: new google.maps.Point(20, 11),
+      },
+      label: { text: '9', color: '#ffffff', className: 'transit-pin-label' },
+    });
+    new google.maps.Marker({ map, position: { lat: 44.47, lng: -73.21 } });
+    await tick();
+    const layer = div.children.find((child) => child.attributes.class === 'maps-stand-in-shapes');
+    const drawn = () =>
+      layer.children.map((child) => {
+        const { 'data-marker-id': id, ...attributes } = child.attributes;
+        return [child.name, attributes, child.textContent ?? null];
+      });
+    assert.deepEqual(plain(drawn()), [
+      [
+        'path',
+        {
+          d: 'M 0 0 h 40 v 22 h -40 z',
+          transform: 'translate(180.0 120.0) scale(1)',
+          fill: '#008431',
+          'fill-opacity': '1',
+          'data-symbol': 'path',
+          'data-shape': 'marker',
+          'data-label': '9',
+        },
+        null,
+      ],
+      [
+        'text',
+        {
+          'data-shape': 'marker-label',
+          class: 'transit-pin-label',
+          x: '200.0',
+          y: '131.0',
+          'text-anchor': 'middle',
+          'dominant-baseline': 'central',
+          fill: 'currentColor',
+          color: '#ffffff',
+          'font-size': '14px',
+          'font-family': 'Roboto, Arial, sans-serif',
+          'font-weight': '400',
+        },
+        '9',
+      ],
+    ]);
+    bubble.setMap(null);
+    await tick();
+    assert.deepEqual(drawn(), [], 'a marker taken off the map is no longer drawn; one without an icon never is');
+  });
+
   it('leaves out a callback that is not a plain name', async () => {
     const errors = [];
     await loadInWindow('maps/api/js?callback=alert(1)', { console: { error: (m) => errors.push(m) } });

@@ -331,7 +331,7 @@ describe('MapService markers', () => {
     ['13 characters cut to 12 and "..." on the 120-wide bubble', 'Route 1234567', 'Route 123456...', pathOver12, 60],
   ])('shows %s', (_name, routeName, text, path, centre) => {
     const marker = setup().createTransitMarker(at, routeName, '#123456');
-    expect(marker.getLabel()).toEqual({ text, className: 'transit-pin-label' });
+    expect(marker.getLabel()).toEqual({ text, color: '#ffffff', className: 'transit-pin-label' });
     expect(symbol(marker)).toMatchObject({ path, fillColor: '#123456', fillOpacity: 1, strokeWeight: 0, scale: 1 });
     expect(symbol(marker).anchor?.equals(new google.maps.Point(centre, 30))).toBe(true);
     expect(symbol(marker).labelOrigin?.equals(new google.maps.Point(centre, 11))).toBe(true);
@@ -347,14 +347,15 @@ describe('MapService markers', () => {
   });
 
   it.each([
-    ['origin', (s: MapService, l: TransitLocation) => s.getOriginTransitMarker(l), { name: 'Depot' }, '#008431', 'Bus 12X. Click to filter results by origin address. Depot'],
-    ['origin without a name', (s: MapService, l: TransitLocation) => s.getOriginTransitMarker(l), { name: '' }, '#008431', 'Bus 12X. Click to filter results by origin address. 1 Main St. '],
-    ['destination without a name', (s: MapService, l: TransitLocation) => s.getDestinationTransitMarker(l), {}, '#e85647', 'Bus 12X. Click to filter results by destination address. 1 Main St. '],
-  ])('titles the %s transit stop', (_name, build, extra, fill, title) => {
+    // The label reads at 4.5:1 or more: white on the green (4.8:1), black on the red (5.9:1).
+    ['origin', (s: MapService, l: TransitLocation) => s.getOriginTransitMarker(l), { name: 'Depot' }, '#008431', '#ffffff', 'Bus 12X. Click to filter results by origin address. Depot'],
+    ['origin without a name', (s: MapService, l: TransitLocation) => s.getOriginTransitMarker(l), { name: '' }, '#008431', '#ffffff', 'Bus 12X. Click to filter results by origin address. 1 Main St. '],
+    ['destination without a name', (s: MapService, l: TransitLocation) => s.getDestinationTransitMarker(l), {}, '#e85647', '#000000', 'Bus 12X. Click to filter results by destination address. 1 Main St. '],
+  ])('titles the %s transit stop', (_name, build, extra, fill, color, title) => {
     const marker = build(setup(), stop(extra));
     expect(marker.getTitle()).toBe(title);
     expect(symbol(marker).fillColor).toBe(fill);
-    expect(marker.getLabel()).toEqual({ text: '12X', className: 'transit-pin-label' });
+    expect(marker.getLabel()).toEqual({ text: '12X', color, className: 'transit-pin-label' });
   });
 
   it.each([

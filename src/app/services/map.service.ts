@@ -19,6 +19,7 @@ import { Logger } from '../frame/logger.service';
 import { CustomerAppSettings } from '../models/app-settings';
 import { Coordinate } from '../models/coordinate';
 import { Location } from '../models/ride';
+import { textColorOn, withHash } from '../shared/helpers/route-color';
 import { LatLngPoint, bezierArc } from './bezier';
 import { DebugService, GOOGLE_MAPS_API_CHANNEL, GOOGLE_MAPS_API_KEY } from './debug.service';
 import { MapsScriptLoader, mapsScriptUrl } from './maps-loader';
@@ -224,8 +225,10 @@ export class MapService implements OnDestroy {
       labelOrigin: new google.maps.Point(bubble.width / 2, BUBBLE_HEIGHT / 2),
       anchor: new google.maps.Point(bubble.width / 2, 30),
     };
+    // Black or white by the fill, so a route's own colour keeps the label readable (4.5:1).
+    const color = textColorOn(withHash(fillColor));
     // Symbols with labels misdraw on the optimised canvas layer.
-    return this.marker(coordinate, icon, { text, className: 'transit-pin-label' }, title, false);
+    return this.marker(coordinate, icon, { text, color, className: 'transit-pin-label' }, title, false);
   }
 
   getOriginFilterMarkerLabel(location: Place): google.maps.MarkerLabel {
