@@ -38,7 +38,8 @@ const CONTEXT: EligibilityContext = {
     '31': stop('31', 'Pine Rd', { r2: [40] }),
   },
   routes: {
-    r2: { route_short_name: '2', route_color: '#1f6feb' },
+    // Sent without its "#", as the server may.
+    r2: { route_short_name: '2', route_color: '1f6feb' },
     r5: { route_short_name: '5', route_color: '' },
     r7: { route_short_name: '7', route_color: null },
     r9: { route_short_name: '9' },
@@ -57,15 +58,15 @@ describe('fixed-route eligibility', () => {
 
   it.each<[string, 'origin_stops' | 'destination_stops', string, unknown[][]]>([
     [
-      'pick-ups: soonest first, equal times in stop then route key order, the side colour only when the route has none',
+      'pick-ups: soonest first, equal times in stop then route key order, the side colour when the route has none, a "#" put in front',
       'origin_stops',
       '#008431',
       [
         ['20 - Library', '2', '#1f6feb', 1, false],
         ['7 - Main St', '2', '#1f6feb', 5, true],
         ['7 - Main St', '9', '#008431', 5, true],
-        ['B - Church', '5', '', 5, true],
-        ['7 - Main St', '5', '', 9, true],
+        ['B - Church', '5', '#008431', 5, true],
+        ['7 - Main St', '5', '#008431', 9, true],
       ],
     ],
     [
@@ -227,8 +228,8 @@ describe('fixed-route eligibility', () => {
       expect(createTransitMarker.mock.calls.map(([, label, fill]) => [label, fill])).toEqual([
         ['2', '#1f6feb'],
         ['9', '#008431'],
-        ['5', ''],
-        ['5', ''],
+        ['5', '#008431'],
+        ['5', '#008431'],
         ['', '#e10909'],
         ['7', '#e10909'],
       ]);

@@ -1,4 +1,5 @@
 import { EligibilityContext, EligibleStop, RouteItem } from '../../../../models/eligibility';
+import { withHash } from '../../../../shared/helpers/route-color';
 import { instantMillis } from '../../../../shared/pipes/ride-time.pipe';
 
 /** Milliseconds of an arrival; an unreadable one sorts last rather than scrambling the order. */
@@ -29,7 +30,8 @@ export function getRouteItemsFromStops(
       items.push({
         active: side?.eligible === true,
         route: route?.route_short_name ?? undefined,
-        routeColor: route?.route_color ?? defaultColor,
+        // The server may send the colour without its "#", which the map's fill would not read.
+        routeColor: withHash(route?.route_color, defaultColor),
         stopName: `${stop.code} - ${stop.name}`,
         nextStopTime: next.arrival,
         stopCoordinate: { latitude: stop.lat, longitude: stop.lng },
