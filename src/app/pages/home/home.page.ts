@@ -114,7 +114,7 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    document.removeEventListener('keydown', this.menuKeys, true);
+    document.removeEventListener('keydown', this.menuKeys);
     this.subscriptions.unsubscribe();
   }
 
@@ -167,7 +167,8 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   onMenuWillOpen(): void {
     this.menuOpenedAt = this.routerRef.url;
     this.pageOutlet()?.setAttribute('inert', '');
-    document.addEventListener('keydown', this.menuKeys, true);
+    // After the UI kit's own key listener, so it knows the focus moved by keyboard and draws the ring.
+    document.addEventListener('keydown', this.menuKeys);
   }
 
   /**
@@ -196,15 +197,22 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
     // Decided before the browser moves the focus: a wrap done afterwards races the next key.
     const atEnd = backwards ? at <= 0 : at === items.length - 1;
     const wrapTo = !inMenu || atEnd ? (backwards ? items.at(-1) : items[0]) : undefined;
-    if (wrapTo) {
+    if (!wrapTo) {
+      return;
+    }
+    // An item's focusable control lies in its shadow root; the menu itself takes the focus otherwise.
+    (wrapTo.shadowRoot?.querySelector<HTMLElement>('button, a[href]') ?? wrapTo).focus();
+    if (!document.activeElement?.closest('ion-menu')) {
+      menu.focus();
+    }
+    if (document.activeElement?.closest('ion-menu')) {
       event.preventDefault();
-      wrapTo.focus();
     }
   };
 
   /** Closed without a choice (Escape, the backdrop), the focus goes back to the menu button. */
   onMenuDidClose(): void {
-    document.removeEventListener('keydown', this.menuKeys, true);
+    document.removeEventListener('keydown', this.menuKeys);
     const outlet = this.pageOutlet();
     outlet?.removeAttribute('inert');
     const stayed = this.menuOpenedAt === this.routerRef.url;
