@@ -216,9 +216,8 @@ export class RideService {
   async openSpecialInstructionsEditor(ride: Ride): Promise<SpecialInstructionsResult> {
     // The root component uses this service at start; the editor and the shared widgets it
     // brings load only when a rider opens it.
-    const { RideSpecialInstructionsComponent } = await import(
-      '../components/ride-special-instructions/ride-special-instructions.module'
-    );
+    const { RideSpecialInstructionsComponent } =
+      await import('../components/ride-special-instructions/ride-special-instructions.module');
     const modal = await this.modalController.create({
       component: RideSpecialInstructionsComponent,
       componentProps: { ride },

@@ -101,7 +101,11 @@ export class StorageService implements OnDestroy {
    * removed) is seen in that order. Reads do not wait for one another: each request of the
    * request chain reads stored values, and queued one behind the other they held up start-up.
    */
-  private run<T>(operation: (store: Storage) => Promise<T>, kind: 'read' | 'write', change?: StoreChange): Observable<T> {
+  private run<T>(
+    operation: (store: Storage) => Promise<T>,
+    kind: 'read' | 'write',
+    change?: StoreChange,
+  ): Observable<T> {
     return defer(() => {
       const result = this.enqueue(operation, kind);
       return from(change ? this.change(result, change) : result);
@@ -164,11 +168,14 @@ export class StorageService implements OnDestroy {
 
   /** Removes every key containing one of `texts` (plain, case-sensitive substring). */
   removeAll(texts: string[]): Observable<void> {
-    return this.runNow(async (store) => {
-      const keys = await store.keys();
-      const matching = keys.filter((key) => texts.some((text) => key.includes(text)));
-      await Promise.all(matching.map((key) => store.remove(key)));
-    }, { texts });
+    return this.runNow(
+      async (store) => {
+        const keys = await store.keys();
+        const matching = keys.filter((key) => texts.some((text) => key.includes(text)));
+        await Promise.all(matching.map((key) => store.remove(key)));
+      },
+      { texts },
+    );
   }
 
   ngOnDestroy(): void {
