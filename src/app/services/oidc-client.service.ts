@@ -1,16 +1,12 @@
 import { HttpBackend, HttpClient } from '@angular/common/http';
 import { DOCUMENT, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
-import {
-  AuthConfig,
-  DefaultHashHandler,
-  OAuthLogger,
-  OAuthService,
-  OAuthStorage,
-  SystemDateTimeProvider,
-  UrlHelperService,
-} from 'angular-oauth2-oidc';
-import { Observable, defer, from, map, of, shareReplay, switchMap } from 'rxjs';
+import type { AuthConfig, OAuthLogger, OAuthService, OAuthStorage } from 'angular-oauth2-oidc';
+import { Observable, defer, from, map, of, retry, shareReplay, switchMap } from 'rxjs';
 import { Logger } from '../frame/logger.service';
+
+/** A dropped download of the identity library is tried this many times more, this far apart. */
+const LIBRARY_RETRIES = 2;
+const LIBRARY_RETRY_DELAY_MS = 500;
 
 /** One client configuration, built by the loader from one of the provider's entries. */
 export interface OidcClientConfig {
@@ -121,6 +117,7 @@ export class OidcClient {
   private readonly endpoints = new Map<string, Record<string, string>>();
   private readonly discovered = new WeakSet<OAuthService>();
   private configs$?: Observable<OidcClientConfig[]>;
+  private library?: Promise<typeof import('angular-oauth2-oidc')>;
 
   getConfigs(): Observable<OidcClientConfig[]> {
     this.configs$ ??= defer(() => this.loader.loadConfigs()).pipe(shareReplay(1));
@@ -222,26 +219,48 @@ export class OidcClient {
 
   private serviceOf(configId: string): Observable<OAuthService> {
     return this.configOf(configId).pipe(
-      map((config) => {
-        let service = this.services.get(configId);
-        if (!service) {
-          service = new OAuthService(
-            this.zone,
-            this.http,
-            new PrefixedSessionStorage(`${OIDC_STORAGE_PREFIX}${configId}.`),
-            null as never,
-            toAuthConfig(config),
-            new UrlHelperService(),
-            libraryLogger(this.logger),
-            new DefaultHashHandler(),
-            this.document,
-            new SystemDateTimeProvider(),
-          );
-          this.services.set(configId, service);
-        }
-        return service;
-      }),
+      switchMap((config) =>
+        defer(() => this.loadLibrary()).pipe(
+          retry({ count: LIBRARY_RETRIES, delay: LIBRARY_RETRY_DELAY_MS }),
+          map((library) => {
+            let service = this.services.get(configId);
+            if (!service) {
+              service = new library.OAuthService(
+                this.zone,
+                this.http,
+                new PrefixedSessionStorage(`${OIDC_STORAGE_PREFIX}${configId}.`),
+                null as never,
+                toAuthConfig(config),
+                new library.UrlHelperService(),
+                libraryLogger(this.logger),
+                new library.DefaultHashHandler(),
+                this.document,
+                new library.SystemDateTimeProvider(),
+              );
+              this.services.set(configId, service);
+            }
+            return service;
+          }),
+        ),
+      ),
     );
+  }
+
+  /**
+   * The identity library is not part of the first download: it loads with the first sign-in
+   * step that needs it. A failed download is forgotten and tried again, here and by later steps.
+   */
+  private loadLibrary(): Promise<typeof import('angular-oauth2-oidc')> {
+    if (!this.library) {
+      const loading = import('angular-oauth2-oidc');
+      this.library = loading;
+      loading.catch(() => {
+        if (this.library === loading) {
+          this.library = undefined;
+        }
+      });
+    }
+    return this.library;
   }
 
   private async discover(configId: string, service: OAuthService): Promise<Record<string, string>> {

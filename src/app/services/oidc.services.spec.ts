@@ -15,6 +15,7 @@ import { OidcAuthResult, OidcClient, OidcClientConfiguration } from './oidc-clie
 import { buildOidcClientConfig, oidcConfigLoaderFactory, oidcRedirectUri } from './oidc-config-loader';
 import { OIDC_CONFIG_KEY } from './oidc-config.service';
 import { ProviderService } from './provider.service';
+import { StorageService } from './storage.service';
 
 const entry = (overrides: Partial<OidcConfig> = {}): OidcConfig => ({
   configId: 'idp',
@@ -252,7 +253,7 @@ describe('OidcAuthService', () => {
   it('lists the endpoints once per entry and never fails', async () => {
     expect(await firstValueFrom(service().getUrls())).toEqual([]);
     expect(client.getConfiguration).not.toHaveBeenCalled();
-    await storage.set(OIDC_CONFIG_KEY, 'idp');
+    await firstValueFrom(TestBed.inject(StorageService).set(OIDC_CONFIG_KEY, 'idp'));
     const urls = await firstValueFrom(service().getUrls());
     expect(urls).toEqual([
       'https://id.example/token',
@@ -262,7 +263,7 @@ describe('OidcAuthService', () => {
     await firstValueFrom(service().getUrls());
     expect(client.getConfiguration).toHaveBeenCalledTimes(1);
     client.getConfiguration.mockReturnValue(throwError(() => new Error('unknown entry')));
-    await storage.set(OIDC_CONFIG_KEY, 'other');
+    await firstValueFrom(TestBed.inject(StorageService).set(OIDC_CONFIG_KEY, 'other'));
     expect(await firstValueFrom(service().getUrls())).toEqual([]);
   });
 

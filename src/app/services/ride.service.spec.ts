@@ -8,6 +8,7 @@ import { Storage } from '@ionic/storage-angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { MemoryStorage } from '../../testing/memory-storage';
+import { StorageService } from './storage.service';
 import { RideSpecialInstructionsComponent } from '../components/ride-special-instructions/ride-special-instructions.module';
 import { Logger } from '../frame/logger.service';
 import { PartialRide, Ride, SpecialInstructions } from '../models/ride';
@@ -492,7 +493,7 @@ describe('RideService', () => {
       expect(service.getRideStorageKey()).toBe('Selected Ride');
       expect(await firstValueFrom(service.getRideFromStorage())).toBeNull();
       const record = { tripId: 't-1', ride: fullRide() };
-      storage.data.set('Selected Ride', record);
+      await firstValueFrom(TestBed.inject(StorageService).set('Selected Ride', record));
       expect(await firstValueFrom(service.getRideFromStorage())).toEqual(record);
     });
   });

@@ -16,7 +16,6 @@ import {
   switchMap,
   timer,
 } from 'rxjs';
-import { RideSpecialInstructionsComponent } from '../components/ride-special-instructions/ride-special-instructions.module';
 import { Logger } from '../frame/logger.service';
 import {
   PARTIAL_RIDE_FIELDS,
@@ -215,6 +214,10 @@ export class RideService {
 
   /** Resolves as the modal starts to close: `data` after SAVE, none after CANCEL. */
   async openSpecialInstructionsEditor(ride: Ride): Promise<SpecialInstructionsResult> {
+    // The root component uses this service at start; the editor and the shared widgets it
+    // brings load only when a rider opens it.
+    const { RideSpecialInstructionsComponent } =
+      await import('../components/ride-special-instructions/ride-special-instructions.module');
     const modal = await this.modalController.create({
       component: RideSpecialInstructionsComponent,
       componentProps: { ride },

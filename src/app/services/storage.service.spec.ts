@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
-import { firstValueFrom, retry } from 'rxjs';
+import { Observable, firstValueFrom, retry } from 'rxjs';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { StorageService } from './storage.service';
 
@@ -153,5 +153,77 @@ describe('StorageService ordering', () => {
     expect(mostAtOnce).toBe(2);
     await remove;
     expect(await after).toBeNull();
+  });
+});
+
+describe('StorageService kept reads', () => {
+  function tab(): StorageService {
+    return TestBed.runInInjectionContext(() => new StorageService());
+  }
+  function setup() {
+    const backend = new MemoryStorage();
+    TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: backend }] });
+    const tabs: StorageService[] = [];
+    const open = () => {
+      const service = tab();
+      tabs.push(service);
+      return service;
+    };
+    onTestFinished(() => tabs.forEach((service) => service.ngOnDestroy()));
+    return { backend, get: vi.spyOn(backend, 'get'), open };
+  }
+  const read = (service: StorageService, key: string) => firstValueFrom(service.get(key));
+
+  it('asks the store once per key, and again after a write, a removal or a matching removeAll', async () => {
+    const { backend, get, open } = setup();
+    const service = open();
+    backend.data.set('Token', 'abc');
+    backend.data.set('1|[prediction]|a', { data: 1 });
+    expect(await Promise.all([read(service, 'Token'), read(service, 'Token')])).toEqual(['abc', 'abc']);
+    expect(await read(service, 'Token')).toBe('abc');
+    expect(get).toHaveBeenCalledTimes(1);
+
+    const cases: [() => Observable<unknown>, string, unknown][] = [
+      [() => service.set('Token', 'def'), 'Token', 'def'],
+      [() => service.remove('Token'), 'Token', null],
+      [() => service.removeAll(['[prediction]']), '1|[prediction]|a', null],
+    ];
+    for (const [change, key, expected] of cases) {
+      await read(service, key);
+      get.mockClear();
+      await firstValueFrom(change());
+      expect(await read(service, key)).toEqual(expected);
+      expect(get).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('each reader gets its own copy of a kept record', async () => {
+    const { backend, open } = setup();
+    const service = open();
+    backend.data.set('deep-link', { origin: { name: 'A' } });
+    const first = (await read(service, 'deep-link')) as { origin: { name: string } };
+    first.origin.name = 'changed';
+    expect(await read(service, 'deep-link')).toEqual({ origin: { name: 'A' } });
+  });
+
+  it('a failed read is not kept', async () => {
+    const { backend, open } = setup();
+    const service = open();
+    backend.data.set('Locale', 'fr');
+    await read(service, 'other');
+    backend.failNext = new Error('busy');
+    await expect(read(service, 'Locale')).rejects.toThrow('busy');
+    expect(await read(service, 'Locale')).toBe('fr');
+  });
+
+  it("respects another tab's writes and removals", async () => {
+    const { open } = setup();
+    const [here, there] = [open(), open()];
+    await firstValueFrom(there.set('Locale', 'en'));
+    expect(await read(here, 'Locale')).toBe('en');
+    await firstValueFrom(there.set('Locale', 'fr'));
+    await vi.waitFor(async () => expect(await read(here, 'Locale')).toBe('fr'));
+    await firstValueFrom(there.removeAll(['Loc']));
+    await vi.waitFor(async () => expect(await read(here, 'Locale')).toBeNull());
   });
 });

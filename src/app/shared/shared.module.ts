@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FormInputErrorComponent } from './components/form-input-error/form-input-error.component';
 import { ImageErrorComponent } from './components/image-error/image-error.component';
 import { ImageInfoComponent } from './components/image-info/image-info.component';
-import { LoadingComponent } from './components/loading/loading.component';
+import { LoadingModule } from './components/loading/loading.module';
 import { PageHeaderComponent } from './components/page-header/page-header.component';
 import { ProviderLogoComponent } from './components/provider-logo/provider-logo.component';
 import { PriceFormatterComponent } from './components/price-formatter/price-formatter.component';
@@ -24,7 +24,6 @@ import { RideTimePipe } from './pipes/ride-time.pipe';
 import { WalkTimePipe } from './pipes/walk-time.pipe';
 
 const DECLARATIONS = [
-  LoadingComponent,
   PageHeaderComponent,
   ImageInfoComponent,
   ImageErrorComponent,
@@ -47,8 +46,8 @@ const DECLARATIONS = [
 
 /** Everything a page module needs for its templates, in one import. */
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe],
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, LoadingModule],
   declarations: DECLARATIONS,
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, ...DECLARATIONS],
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, LoadingModule, ...DECLARATIONS],
 })
 export class SharedModule {}

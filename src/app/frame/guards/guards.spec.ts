@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Router, RouterStateSnapshot } from '@angular/router';
+import { ActivatedRouteSnapshot, DefaultUrlSerializer, RedirectCommand, Router, RouterStateSnapshot } from '@angular/router';
 import { Storage } from '@ionic/storage-angular';
 import { ModalController } from '@ionic/angular';
 import { StoreModule } from '@ngrx/store';
@@ -56,6 +56,7 @@ describe('route guards', () => {
               navigations.push({ commands, extras });
               return true;
             },
+            parseUrl: (url: string) => new DefaultUrlSerializer().parse(url),
           } satisfies Partial<Router>,
         },
       ],
@@ -138,8 +139,15 @@ describe('route guards', () => {
       TestBed.inject(RequirementsService).setRequirementsMet(state.met);
       TestBed.inject(DebugService).debugEnabled = state.debug;
       if (state.recheck !== null) storage.data.set('Debug Recheck Requirements', state.recheck);
-      expect(await answer(TestBed.inject(RequirementsGuard).canActivate())).toBe(expected);
-      if (!expected) toRequirements();
+      const result = await firstValueFrom(TestBed.inject(RequirementsGuard).canActivate());
+      if (expected) {
+        expect(result).toBe(true);
+      } else {
+        expect(result).toBeInstanceOf(RedirectCommand);
+        const { redirectTo, navigationBehaviorOptions } = result as RedirectCommand;
+        expect(redirectTo.toString()).toMatch(/^\/requirements\?refresh=\d+$/);
+        expect(navigationBehaviorOptions).toEqual({ replaceUrl: true });
+      }
     });
   });
 

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { CanActivate, Router } from '@angular/router';
+import { CanActivate, RedirectCommand, Router } from '@angular/router';
 import { Observable, first, map, of } from 'rxjs';
 import { DebugService } from '../../services/debug.service';
 import { RequirementsService } from '../../services/requirements.service';
-import { goToRequirements } from './navigation';
+import { requirementsRedirect } from './navigation';
 
 @Injectable({ providedIn: 'root' })
 export class RequirementsGuard implements CanActivate {
@@ -11,7 +11,7 @@ export class RequirementsGuard implements CanActivate {
   private readonly debug = inject(DebugService);
   private readonly router = inject(Router);
 
-  canActivate(): Observable<boolean> {
+  canActivate(): Observable<boolean | RedirectCommand> {
     if (this.requirements.getRequirementsMet()) {
       return of(true);
     }
@@ -22,8 +22,7 @@ export class RequirementsGuard implements CanActivate {
         if (this.debug.isDebugEnabled() && !recheck) {
           return true;
         }
-        goToRequirements(this.router);
-        return false;
+        return requirementsRedirect(this.router);
       }),
     );
   }

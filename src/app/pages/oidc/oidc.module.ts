@@ -3,7 +3,8 @@ import { Routes } from '@angular/router';
 import { OidcAuthService } from '../../services/oidc-auth.service';
 import { OidcClientConfigModule } from '../../services/oidc-config-loader';
 import { OidcService } from '../../services/oidc.service';
-import { SharedModule } from '../../shared/shared.module';
+import { IonicModule } from '@ionic/angular';
+import { LoadingModule } from '../../shared/components/loading/loading.module';
 import { OidcBaseLoginComponent } from './oidc-base-login.component';
 import { OidcRedirectComponent } from './oidc-redirect.component';
 import { OidcSilentLoginComponent } from './oidc-silent-login.component';
@@ -20,7 +21,8 @@ export const OIDC_ROUTES: Routes = [
  * request chain's first step needs the service, and the callback must not wait for a download.
  */
 @NgModule({
-  imports: [SharedModule, OidcClientConfigModule],
+  // Not the whole shared module: these pages need only the indicator, and the root module carries them.
+  imports: [IonicModule, LoadingModule, OidcClientConfigModule],
   declarations: [OidcBaseLoginComponent, OidcRedirectComponent, OidcSilentLoginComponent],
   providers: [{ provide: OidcService, useExisting: OidcAuthService }],
 })
