@@ -47,7 +47,11 @@ async function search(server, date) {
 /** No animation running and the live notice on screen, so axe and screenshots see the page at rest. */
 async function atRest(page) {
   await page.waitForFunction(() => {
-    if (document.getAnimations().some((a) => a.playState === 'running')) {
+    // A page waiting for its transition is drawn invisible, with the page it replaces still showing.
+    if (
+      document.getAnimations().some((a) => a.playState === 'running') ||
+      document.querySelector('.ion-page-invisible')
+    ) {
       return false;
     }
     const notice = document.querySelector('#live-data-notice');
@@ -73,15 +77,19 @@ e2e.test(
   },
   async (session) => {
     const { page, server } = session;
-    await signIn(session);
-    // A clock of our own from here, so the 30 s poll can be stepped through rather than waited for;
-    // set to the morning of the trip, so the bus's live data counts (a day ahead it is only scheduled).
+    // A clock of our own, so the 30 s poll can be stepped through rather than waited for; set to the
+    // morning of the trip, so the bus's live data counts (a day ahead it is only scheduled). Installed
+    // before the app starts: a clock that leaps days ahead mid-run can leave a page transition unfinished.
     await page.clock.install({ time: new Date('2027-01-04T14:00:00Z') });
+    await signIn(session);
     const trip = await search(server, '2027-01-04');
     const journeyId = `${trip.searches[0]}-transit-van`;
     await openInApp(page, `/probes/results/${trip.trip}/${trip.legs[0]}/${trip.searches[0]}`);
     await page.getByRole('button', { name: `Choose TRANSIT ${journeyId}` }).click();
     await page.waitForURL((url) => url.pathname === `/home/booking/journey-payment/${journeyId}`);
+    // The shell and its page can take more than one transition to settle over the probe page;
+    // the probe page hidden at last is the sign that they have.
+    await page.locator('app-results-probe.ion-page-hidden').waitFor({ state: 'attached' });
 
     const rows = page.locator('app-journey-leg');
     await rows.nth(2).waitFor();
@@ -154,6 +162,8 @@ e2e.test(
 
     // Leaving the page stops the poll.
     await openInApp(page, '/home/booking/search');
+    // Checked once the page has gone, not while its leave transition still runs.
+    await page.locator('app-journey-payment').waitFor({ state: 'detached' });
     await page.clock.fastForward(60000);
     assert.equal((await server.requests({ path: UPDATE })).length, 2);
   },
