@@ -3,45 +3,14 @@
 import assert from 'node:assert/strict';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
-import { DEMO_TOKEN } from './store.mjs';
 import { animationsDone, openInApp, shoot, signIn } from './rider.mjs';
+import { searchTrip } from './searched-trips.mjs';
 
 const e2e = e2eSuite();
 
 const PREFERENCE = 'rest/ivr/ride-preference';
 const SAVING = 'Saving, please wait.';
 const REFUSED = 'Sorry, we are unable to save the changes to callout settings.';
-
-/** A one-way search as the booking page sends it; its answer names the trip and its search. */
-async function search(server) {
-  const response = await fetch(new URL('rest/website/search/v2/', server.baseUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Token ${DEMO_TOKEN}` },
-    body: JSON.stringify({
-      type: 1,
-      legs: [
-        {
-          modifier: 'depart_after',
-          date: '2027-01-04',
-          time: '9:30',
-          origin_address: '48 Church Street, Oakhollow, VT 05490',
-          origin_name: 'Oakhollow Public Library',
-          origin_location: '48 Church Street, Oakhollow, VT 05490',
-          origin_latitude: 44.4768,
-          origin_longitude: -73.2129,
-          destination_address: '120 Maple Ridge Road, Oakhollow, VT 05490',
-          destination_name: 'Oakhollow Community Hospital',
-          destination_location: '120 Maple Ridge Road, Oakhollow, VT 05490',
-          destination_latitude: 44.4802,
-          destination_longitude: -73.1947,
-          passengers: 1,
-        },
-      ],
-    }),
-  });
-  assert.equal(response.status, 200);
-  return response.json();
-}
 
 /** Waits until a switch has finished saving and shows `checked`. */
 async function settled(toggle, checked) {
@@ -107,7 +76,7 @@ e2e.test(
 e2e.test('one switch per call-out on the journey booking details page, by keyboard', async (session) => {
   const { page, server } = session;
   await signIn(session);
-  const trip = await search(server);
+  const trip = await searchTrip(server, ['2027-01-04']);
   await server.patchState({
     'ivr-preferences': {
       trips: {

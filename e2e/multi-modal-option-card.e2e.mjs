@@ -7,6 +7,7 @@ import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
 import { DEMO_TOKEN } from './store.mjs';
 import { SHOTS, animationsDone, openInApp, shoot, signIn, text } from './rider.mjs';
+import { searchTrip } from './searched-trips.mjs';
 
 const e2e = e2eSuite();
 
@@ -19,37 +20,6 @@ function serviceDay() {
   }
   const pad = (n) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
-
-/** The search the booking page sends for the library to the hospital; its answer's ids make the results route. */
-async function search(server) {
-  const response = await fetch(new URL('rest/website/search/v2/', server.baseUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Token ${DEMO_TOKEN}` },
-    body: JSON.stringify({
-      type: 1,
-      legs: [
-        {
-          modifier: 'depart_after',
-          date: serviceDay(),
-          time: '9:30',
-          origin_address: '48 Church Street, Oakhollow, VT 05490',
-          origin_name: 'Oakhollow Public Library',
-          origin_location: '48 Church Street, Oakhollow, VT 05490',
-          origin_latitude: 44.4768,
-          origin_longitude: -73.2129,
-          destination_address: '120 Maple Ridge Road, Oakhollow, VT 05490',
-          destination_name: 'Oakhollow Community Hospital',
-          destination_location: '120 Maple Ridge Road, Oakhollow, VT 05490',
-          destination_latitude: 44.4802,
-          destination_longitude: -73.1947,
-          passengers: 1,
-        },
-      ],
-    }),
-  });
-  assert.equal(response.status, 200);
-  return response.json();
 }
 
 /** The timeline as drawn: icon file, [route number], (walking minutes), ">" chevron, "…" ellipsis. */
@@ -75,7 +45,7 @@ const drawnTimeline = (card) =>
 async function openResults(session) {
   const { page, server } = session;
   await signIn(session);
-  const trip = await search(server);
+  const trip = await searchTrip(server, [serviceDay()]);
   await openInApp(page, `/home/booking/results/${trip.trip}/${trip.legs[0]}/${trip.searches[0]}`);
   const cards = page.locator('app-multi-modal-option-card');
   await cards.nth(1).waitFor();
@@ -190,7 +160,7 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await signIn(session);
-    const trip = await search(server);
+    const trip = await searchTrip(server, [serviceDay()]);
     const reply = await optionsOf(server, trip);
     const withVan = reply.search_results.find((option) => option.multimodal_descriptor_text?.includes('van'));
     const [firstWalk, bus, van] = withVan.legs;

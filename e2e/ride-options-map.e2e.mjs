@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
-import { DEMO_TOKEN } from './store.mjs';
 import { animationsDone, openInApp, shoot, signIn, text } from './rider.mjs';
+import { searchTrip } from './searched-trips.mjs';
 
 const e2e = e2eSuite();
 
@@ -41,37 +41,6 @@ async function tappableSpots(page, count) {
 async function showTab(page, id, name) {
   await mapOf(page).locator(id).click();
   await mapOf(page).getByRole('tab', { name, selected: true }).waitFor();
-}
-
-/** A search as the booking page sends it, from the library to the hospital; the answer's ids make the results route. */
-async function search(server) {
-  const response = await fetch(new URL('rest/website/search/v2/', server.baseUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Token ${DEMO_TOKEN}` },
-    body: JSON.stringify({
-      type: 1,
-      legs: [
-        {
-          modifier: 'depart_after',
-          date: '2027-01-04',
-          time: '9:30',
-          origin_address: '48 Church Street, Oakhollow, VT 05490',
-          origin_name: 'Oakhollow Public Library',
-          origin_location: '48 Church Street, Oakhollow, VT 05490',
-          origin_latitude: 44.4768,
-          origin_longitude: -73.2129,
-          destination_address: '120 Maple Ridge Road, Oakhollow, VT 05490',
-          destination_name: 'Oakhollow Community Hospital',
-          destination_location: '120 Maple Ridge Road, Oakhollow, VT 05490',
-          destination_latitude: 44.4802,
-          destination_longitude: -73.1947,
-          passengers: 1,
-        },
-      ],
-    }),
-  });
-  assert.equal(response.status, 200);
-  return response.json();
 }
 
 e2e.test(
@@ -142,7 +111,7 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await signIn(session);
-    const trip = await search(server);
+    const trip = await searchTrip(server, ['2027-01-04']);
     await openInApp(page, `/home/booking/results/${trip.trip}/${trip.legs[0]}/${trip.searches[0]}`);
 
     const circle = mapOf(page).locator('[data-shape="circle"]');

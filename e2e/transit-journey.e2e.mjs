@@ -4,45 +4,16 @@ import assert from 'node:assert/strict';
 import { before } from 'node:test';
 import { assertAccessible } from './axe.mjs';
 import { DEFAULT_PROVIDER, e2eSuite } from './harness.mjs';
-import { DEMO_TOKEN, readStore } from './store.mjs';
+import { readStore } from './store.mjs';
 import { PROBE_BUILD, ensureProbeBuild } from './probe-build.mjs';
 import { SHOTS, openInApp, shoot, signIn } from './rider.mjs';
+import { searchTrip } from './searched-trips.mjs';
 
 const UPDATE = 'rest/website/search/v2/journey/update/';
 
 before(ensureProbeBuild);
 
 const e2e = e2eSuite({ appRoot: PROBE_BUILD, provider: DEFAULT_PROVIDER });
-
-async function search(server, date) {
-  const response = await fetch(new URL('rest/website/search/v2/', server.baseUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Token ${DEMO_TOKEN}` },
-    body: JSON.stringify({
-      type: 1,
-      legs: [
-        {
-          modifier: 'depart_after',
-          date,
-          time: '9:30',
-          origin_address: '48 Church Street, Oakhollow, VT 05490',
-          origin_name: 'Oakhollow Public Library',
-          origin_location: '48 Church Street, Oakhollow, VT 05490',
-          origin_latitude: 44.4768,
-          origin_longitude: -73.2129,
-          destination_address: '120 Maple Ridge Road, Oakhollow, VT 05490',
-          destination_name: 'Oakhollow Community Hospital',
-          destination_location: '120 Maple Ridge Road, Oakhollow, VT 05490',
-          destination_latitude: 44.4802,
-          destination_longitude: -73.1947,
-          passengers: 1,
-        },
-      ],
-    }),
-  });
-  assert.equal(response.status, 200);
-  return response.json();
-}
 
 /** No animation running and the live notice on screen, so axe and screenshots see the page at rest. */
 async function atRest(page) {
@@ -82,7 +53,7 @@ e2e.test(
     // before the app starts: a clock that leaps days ahead mid-run can leave a page transition unfinished.
     await page.clock.install({ time: new Date('2027-01-04T14:00:00Z') });
     await signIn(session);
-    const trip = await search(server, '2027-01-04');
+    const trip = await searchTrip(server, ['2027-01-04']);
     const journeyId = `${trip.searches[0]}-transit-van`;
     await openInApp(page, `/probes/results/${trip.trip}/${trip.legs[0]}/${trip.searches[0]}`);
     await page.getByRole('button', { name: `Choose TRANSIT ${journeyId}` }).click();

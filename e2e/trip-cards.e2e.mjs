@@ -5,8 +5,8 @@ import { before } from 'node:test';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
 import { PROBE_BUILD, ensureProbeBuild } from './probe-build.mjs';
-import { DEMO_TOKEN } from './store.mjs';
 import { animationsDone, openInApp, shoot, signIn, text } from './rider.mjs';
+import { searchTrip } from './searched-trips.mjs';
 
 before(ensureProbeBuild);
 
@@ -99,37 +99,6 @@ e2e.test('the list card shows each kind of trip, and a tap anywhere on it opens 
   });
 });
 
-/** A search as the booking page sends it; its answer's ids make the results route. */
-async function search(server) {
-  const response = await fetch(new URL('rest/website/search/v2/', server.baseUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Token ${DEMO_TOKEN}` },
-    body: JSON.stringify({
-      type: 1,
-      legs: [
-        {
-          modifier: 'depart_after',
-          date: '2027-01-04',
-          time: '9:30',
-          origin_address: '48 Church Street, Oakhollow, VT 05490',
-          origin_name: 'Oakhollow Public Library',
-          origin_location: '48 Church Street, Oakhollow, VT 05490',
-          origin_latitude: 44.4768,
-          origin_longitude: -73.2129,
-          destination_address: '120 Maple Ridge Road, Oakhollow, VT 05490',
-          destination_name: 'Oakhollow Community Hospital',
-          destination_location: '120 Maple Ridge Road, Oakhollow, VT 05490',
-          destination_latitude: 44.4802,
-          destination_longitude: -73.1947,
-          passengers: 1,
-        },
-      ],
-    }),
-  });
-  assert.equal(response.status, 200);
-  return response.json();
-}
-
 async function actForMorgan(page) {
   await page.click('#menu-button');
   await page.click('#operator-login-menu');
@@ -154,7 +123,7 @@ e2e.test(
     const { page, server } = session;
     await signIn(session, OPERATOR);
     await actForMorgan(page);
-    const trip = await search(server);
+    const trip = await searchTrip(server, ['2027-01-04']);
     await openInApp(page, `/home/booking/results/${trip.trip}/${trip.legs[0]}/${trip.searches[0]}`);
 
     const block = page.getByRole('button', { name: /^Fixed Route Availability Pick-up Spot/ });

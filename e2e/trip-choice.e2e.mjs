@@ -5,10 +5,10 @@ import assert from 'node:assert/strict';
 import { before } from 'node:test';
 import { assertAccessible } from './axe.mjs';
 import { DEFAULT_PROVIDER, e2eSuite, loadFailureOf } from './harness.mjs';
-import { DEMO_TOKEN, readStore } from './store.mjs';
+import { readStore } from './store.mjs';
 import { PROBE_BUILD, ensureProbeBuild } from './probe-build.mjs';
 import { openInApp, shoot, signIn } from './rider.mjs';
-
+import { searchTrip } from './searched-trips.mjs';
 
 before(ensureProbeBuild);
 
@@ -17,34 +17,6 @@ const e2e = e2eSuite({ appRoot: PROBE_BUILD, provider: DEFAULT_PROVIDER });
 const OPTIONS = 'rest/website/search/v2/journey/options/';
 const TERMS_BOX = 'I accept the terms of service and the privacy policy';
 const BULK = 'rest/website/search/leg/bulk-options/';
-
-const leg = (date) => ({
-  modifier: 'depart_after',
-  date,
-  time: '9:30',
-  origin_address: '48 Church Street, Oakhollow, VT 05490',
-  origin_name: 'Oakhollow Public Library',
-  origin_location: '48 Church Street, Oakhollow, VT 05490',
-  origin_latitude: 44.4768,
-  origin_longitude: -73.2129,
-  destination_address: '120 Maple Ridge Road, Oakhollow, VT 05490',
-  destination_name: 'Oakhollow Community Hospital',
-  destination_location: '120 Maple Ridge Road, Oakhollow, VT 05490',
-  destination_latitude: 44.4802,
-  destination_longitude: -73.1947,
-  passengers: 1,
-});
-
-/** A search as the booking page sends it; the answer's ids make the results route. */
-async function search(server, dates) {
-  const response = await fetch(new URL('rest/website/search/v2/', server.baseUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Token ${DEMO_TOKEN}` },
-    body: JSON.stringify({ type: dates.length > 1 ? 2 : 1, legs: dates.map(leg) }),
-  });
-  assert.equal(response.status, 200);
-  return response.json();
-}
 
 /** Signs in through the login form, as a rider does, and waits for the booking start. */
 const resultsPath = (trip) => `/probes/results/${trip.trip}/${trip.legs[0]}/${trip.searches[0]}`;
@@ -89,7 +61,7 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await signIn(session);
-    const trip = await search(server, ['2027-01-04']);
+    const trip = await searchTrip(server, ['2027-01-04']);
     await openResults(session, trip);
     // Opened without the navigation's trip type, the trip is asked for first.
     assert.equal((await server.requests({ path: 'rest/website/search/v2/', method: 'GET' })).length, 1);
@@ -126,7 +98,7 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await signIn(session);
-    const trip = await search(server, ['2027-01-04']);
+    const trip = await searchTrip(server, ['2027-01-04']);
     await openResults(session, trip);
     await page.getByRole('button', { name: `Choose ON_DEMAND ${trip.searches[0]}-own-option` }).click();
     await page.waitForURL((url) => url.pathname === `/home/booking/payment/${trip.trip}`);
@@ -224,7 +196,7 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await signIn(session);
-    const trip = await search(server, ['2027-01-04']);
+    const trip = await searchTrip(server, ['2027-01-04']);
     await openResults(session, trip);
     const journeyId = `${trip.searches[0]}-transit-van`;
     await page.getByRole('button', { name: `Choose TRANSIT ${journeyId}` }).click();
@@ -261,7 +233,7 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await signIn(session);
-    const trip = await search(server, ['2027-01-04']);
+    const trip = await searchTrip(server, ['2027-01-04']);
     await openResults(session, trip);
     await page.getByRole('button', { name: `Choose TRANSIT ${trip.searches[0]}-transit`, exact: true }).click();
     await page.waitForURL((url) => url.pathname === `/home/booking/journey-payment/${trip.searches[0]}-transit`);
@@ -283,7 +255,7 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await signIn(session);
-    const trip = await search(server, ['2027-01-04']);
+    const trip = await searchTrip(server, ['2027-01-04']);
     await openResults(session, trip);
     await server.script({ method: 'POST', path: OPTIONS, status: 500, json: { detail: 'Down' } });
     await page.getByRole('button', { name: `Choose ON_DEMAND ${trip.searches[0]}-own-option` }).click();
@@ -296,7 +268,7 @@ e2e.test(
 e2e.test('a multi-day choice is posted to the multi-day options and stores nothing', async (session) => {
   const { page, server } = session;
   await signIn(session);
-  const trip = await search(server, ['2027-01-04', '2027-01-05']);
+  const trip = await searchTrip(server, ['2027-01-04', '2027-01-05']);
   await openInApp(page, resultsPath(trip));
   await page.locator('#probe-status', { hasText: `Options of ${trip.trip}: 3` }).waitFor();
   await page.getByRole('button', { name: `Choose ON_DEMAND ${trip.searches[0]}-own-later` }).click();
@@ -311,8 +283,8 @@ e2e.test(
   async (session) => {
     const { page, server } = session;
     await signIn(session);
-    const first = await search(server, ['2027-01-04']);
-    const second = await search(server, ['2027-01-05']);
+    const first = await searchTrip(server, ['2027-01-04']);
+    const second = await searchTrip(server, ['2027-01-05']);
     // The first route's options are held back until the rider has moved on to the second route.
     let release;
     const held = new Promise((resolve) => (release = resolve));

@@ -32,6 +32,7 @@ import { ProviderService } from './provider.service';
 import { pathSegment } from '../shared/helpers/path-segment';
 import { RideService } from './ride.service';
 import { StorageService } from './storage.service';
+import { BUS_MODES, CYCLE_MODES, RAIL_MODES, TAXI_MODES, byModeGroups } from '../shared/helpers/transit-modes';
 
 export const SEARCHED_JOURNEY_KEY = 'Searched Journey';
 export const CANCEL_JOURNEY_FAILED = 'Journey cancellation failed.';
@@ -56,38 +57,13 @@ const RAIL_ICON = icon('RAIL', 'assets/icon/rail.svg');
 const TAXI_ICON = icon('TAXI', 'assets/icon/taxi.svg');
 const TRANSIT_ICON = icon('TRANSIT', 'assets/icon/transit.svg');
 
-const MODE_ICONS: Partial<Record<string, JourneyLegIcon>> = {
-  [TransitMode.WALK]: WALK_ICON,
-  [TransitMode.BICYCLE]: BICYCLE_ICON,
-  [TransitMode.SCOOTER]: BICYCLE_ICON,
-  ...Object.fromEntries(
-    [
-      TransitMode.TRANSIT,
-      TransitMode.BUS,
-      TransitMode.COACH,
-      TransitMode.FLEX,
-      TransitMode.TROLLEYBUS,
-      TransitMode.INTERCITY_BUS,
-    ].map((mode) => [mode, BUS_ICON]),
-  ),
-  ...Object.fromEntries(
-    [
-      TransitMode.RAIL,
-      TransitMode.TRAM,
-      TransitMode.SUBWAY,
-      TransitMode.FUNICULAR,
-      TransitMode.MONORAIL,
-      TransitMode.COMMUTER_TRAIN,
-      TransitMode.HIGH_SPEED_TRAIN,
-      TransitMode.HEAVY_RAIL,
-      TransitMode.LONG_DISTANCE_TRAIN,
-      TransitMode.METRO_RAIL,
-    ].map((mode) => [mode, RAIL_ICON]),
-  ),
-  ...Object.fromEntries(
-    [TransitMode.CAR, TransitMode.TAXI, TransitMode.CARPOOL, TransitMode.SHARE_TAXI].map((mode) => [mode, TAXI_ICON]),
-  ),
-};
+const MODE_ICONS = byModeGroups<JourneyLegIcon>([
+  [[TransitMode.WALK], WALK_ICON],
+  [CYCLE_MODES, BICYCLE_ICON],
+  [BUS_MODES, BUS_ICON],
+  [RAIL_MODES, RAIL_ICON],
+  [TAXI_MODES, TAXI_ICON],
+]);
 
 /** What the leg rules read of a journey, so that a search's options (which may lack an id) pass too. */
 type JourneyLegs = Pick<Journey, 'journey_type' | 'legs'>;
@@ -126,9 +102,7 @@ export class JourneyService {
 
   /** Yields once on success; any reply but {success: true} is a failed cancellation. */
   cancelJourney(id: string): Observable<void> {
-    return defer(() =>
-      this.http.delete<{ success?: boolean } | null>(`rest/customer/journey/${pathSegment(id)}`),
-    ).pipe(
+    return defer(() => this.http.delete<{ success?: boolean } | null>(`rest/customer/journey/${pathSegment(id)}`)).pipe(
       map((reply) => {
         if (reply?.success !== true) {
           throw new Error(CANCEL_JOURNEY_FAILED);
@@ -144,9 +118,7 @@ export class JourneyService {
   }
 
   fetchSearchedJourney(id: string): Observable<SearchedJourneyRecord> {
-    return defer(() =>
-      this.http.get<SearchedJourneyRecord>(`rest/customer/searchedjourney/${pathSegment(id)}`),
-    ).pipe(
+    return defer(() => this.http.get<SearchedJourneyRecord>(`rest/customer/searchedjourney/${pathSegment(id)}`)).pipe(
       map((record) => {
         if (record?.searched_journey) {
           this.updateRouteDisplayName(this.convertDates(record.searched_journey));
@@ -248,7 +220,7 @@ export class JourneyService {
     if (provider && this.isOnDemandLeg(leg)) {
       return icon('', leg.iconSrc ?? '');
     }
-    return { ...((leg.mode ? MODE_ICONS[leg.mode] : undefined) ?? TRANSIT_ICON) };
+    return { ...((leg.mode ? MODE_ICONS.get(leg.mode) : undefined) ?? TRANSIT_ICON) };
   }
 
   getJourneyLegsIcon(legs: Leg[], provider?: Provider | null): Record<number, JourneyLegIcon> {

@@ -7,6 +7,14 @@ import { JourneyFare, JourneyLegType, Leg, TransitMode } from '../../../../model
 import { LocationType } from '../../../../models/location-type';
 import { JourneyOption } from '../../../../models/results';
 import { TripType } from '../../../../models/trip-type';
+import {
+  BUS_MODES,
+  CYCLE_MODES,
+  OTHER_TRANSIT_MODES,
+  RAIL_MODES,
+  TAXI_MODES,
+  byModeGroups,
+} from '../../../../shared/helpers/transit-modes';
 import { WalkTimePipe } from '../../../../shared/pipes/walk-time.pipe';
 
 /** Legs the timeline has room for; a longer journey ends in an ellipsis. */
@@ -22,40 +30,13 @@ const TAXI_ICON = 'assets/icon/taxi.svg';
 const BICYCLE_ICON = 'assets/icon/bicycle.svg';
 const OTHER_TRANSIT_ICON = 'assets/icon/transit.svg';
 
-const byModes = (icon: string, modes: TransitMode[]) => modes.map((mode) => [mode, icon] as const);
-
-const MODE_ICONS: ReadonlyMap<string, string> = new Map([
-  [TransitMode.WALK, 'assets/icon/walk.svg'],
-  ...byModes(BICYCLE_ICON, [TransitMode.BICYCLE, TransitMode.SCOOTER]),
-  ...byModes(BUS_ICON, [
-    TransitMode.TRANSIT,
-    TransitMode.BUS,
-    TransitMode.COACH,
-    TransitMode.FLEX,
-    TransitMode.TROLLEYBUS,
-    TransitMode.INTERCITY_BUS,
-  ]),
-  ...byModes(RAIL_ICON, [
-    TransitMode.RAIL,
-    TransitMode.TRAM,
-    TransitMode.SUBWAY,
-    TransitMode.FUNICULAR,
-    TransitMode.MONORAIL,
-    TransitMode.COMMUTER_TRAIN,
-    TransitMode.HIGH_SPEED_TRAIN,
-    TransitMode.HEAVY_RAIL,
-    TransitMode.LONG_DISTANCE_TRAIN,
-    TransitMode.METRO_RAIL,
-  ]),
-  ...byModes(TAXI_ICON, [TransitMode.CAR, TransitMode.TAXI, TransitMode.CARPOOL, TransitMode.SHARE_TAXI]),
-  ...byModes(OTHER_TRANSIT_ICON, [
-    TransitMode.AIRPLANE,
-    TransitMode.CABLE_CAR,
-    TransitMode.FERRY,
-    TransitMode.GONDOLA,
-    TransitMode.GONDOLA_LIFT,
-    TransitMode.OTHER,
-  ]),
+const MODE_ICONS = byModeGroups<string>([
+  [[TransitMode.WALK], 'assets/icon/walk.svg'],
+  [CYCLE_MODES, BICYCLE_ICON],
+  [BUS_MODES, BUS_ICON],
+  [RAIL_MODES, RAIL_ICON],
+  [TAXI_MODES, TAXI_ICON],
+  [OTHER_TRANSIT_MODES, OTHER_TRANSIT_ICON],
 ]);
 
 const TRANSIT_MODES: ReadonlySet<string> = new Set(Object.values(TransitMode));
