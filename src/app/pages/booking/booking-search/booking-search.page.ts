@@ -409,8 +409,9 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
           }
           void this.setUserSelectedMarker(coordinate, place);
         },
+        // Nothing at the spot is an answer; a lookup that broke is a fault worth seeing.
         error: (error: unknown) => {
-          this.logger.debug('Failed to obtain the booking location.', error);
+          this.logger.error('Failed to obtain the booking location.', error);
           void this.showWrongLocationMsg();
         },
       });
