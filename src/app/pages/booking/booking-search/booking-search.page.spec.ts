@@ -271,6 +271,24 @@ describe('BookingSearchPage', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it('shows the map error block without its picture while the screen is at most 560 px tall, also after a turn', () => {
+    const { page } = setup();
+    const height = window.innerHeight;
+    try {
+      for (const [tall, small] of [
+        [800, false],
+        [560, true],
+        [561, false],
+        [390, true],
+      ] as const) {
+        Object.defineProperty(window, 'innerHeight', { configurable: true, value: tall });
+        expect(page.smallScreen, `${tall} px`).toBe(small);
+      }
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    }
+  });
+
   describe('a tap on the map', () => {
     const tap = { latLng: { lat: () => 44.4761, lng: () => -73.2118 } } as google.maps.MapMouseEvent;
 
