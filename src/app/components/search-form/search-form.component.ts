@@ -317,6 +317,12 @@ export class SearchFormComponent implements OnInit, OnDestroy {
     await modal.present();
   }
 
+  /** A key on a place row goes through the row's click, so a quick second press is dropped like a second tap. */
+  pressRow(event: Event): void {
+    event.preventDefault();
+    (event.currentTarget as HTMLElement | null)?.click();
+  }
+
   onLocationClicked(event: Event, type: LocationType): void {
     const place = type === LocationType.ORIGIN ? this.origin : this.destination;
     if (place) {

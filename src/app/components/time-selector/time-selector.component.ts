@@ -2,9 +2,11 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ElementRef,
   EventEmitter,
   Input,
   OnChanges,
+  OnInit,
   Output,
   inject,
 } from '@angular/core';
@@ -12,6 +14,7 @@ import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { TimeModifier } from '../../models/time-modifier';
 import { TimeSelection } from '../../models/time-selection';
+import { loadRadioCode } from '../time-picker/load-radio-code';
 import { inThePast } from './in-the-past';
 import { TimeSelectorModalComponent } from './time-selector-modal.component';
 
@@ -25,8 +28,9 @@ export const TIME_MODAL_CSS_CLASS = 'tuvaro-datetime-picker-modal';
   templateUrl: './time-selector.component.html',
   styleUrl: './time-selector.component.scss',
 })
-export class TimeSelectorComponent implements OnChanges {
+export class TimeSelectorComponent implements OnInit, OnChanges {
   private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly translate = inject(TranslateService);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
@@ -41,6 +45,11 @@ export class TimeSelectorComponent implements OnChanges {
   timeModifierDescription = '';
 
   private modalOpen = false;
+
+  ngOnInit(): void {
+    // The typed time's AM/PM switch is then a Tab stop from the moment the picker shows.
+    loadRadioCode(this.host.nativeElement);
+  }
 
   ngOnChanges(): void {
     this.isInThePast = inThePast(this.selectedTime, this.selectedDates, new Date());

@@ -21,6 +21,7 @@ import { ProviderService } from '../../../services/provider.service';
 import { RatingService } from '../../../services/rating.service';
 import { SearchDataCacheService } from '../../../services/search-data-cache.service';
 import { ToastService } from '../../../services/toast.service';
+import { Logger } from '../../../frame/logger.service';
 import { BookingSearchPage } from './booking-search.page';
 
 const LIBRARY: Location = {
@@ -270,6 +271,24 @@ describe('BookingSearchPage', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it('shows the map error block without its picture while the screen is at most 560 px tall, also after a turn', () => {
+    const { page } = setup();
+    const height = window.innerHeight;
+    try {
+      for (const [tall, small] of [
+        [800, false],
+        [560, true],
+        [561, false],
+        [390, true],
+      ] as const) {
+        Object.defineProperty(window, 'innerHeight', { configurable: true, value: tall });
+        expect(page.smallScreen, `${tall} px`).toBe(small);
+      }
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    }
+  });
+
   describe('a tap on the map', () => {
     const tap = { latLng: { lat: () => 44.4761, lng: () => -73.2118 } } as google.maps.MapMouseEvent;
 
@@ -283,6 +302,38 @@ describe('BookingSearchPage', () => {
       sheets[0].dismiss();
       await flush();
       expect(page.tapMarker).toBeUndefined();
+    });
+
+    it.each([
+      ['finds nothing', 'debug', () => of(null)],
+      ['fails', 'error', () => throwError(() => new Error('geocoder down'))],
+    ] as const)('that %s shows the toast, opens no sheet and logs at %s level', async (_, level, answer) => {
+      const { page, start, sheets, fakes } = setup();
+      const logger = TestBed.inject(Logger);
+      const debug = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
+      const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+      fakes.geocoder.getBookingLocation.mockImplementation(answer);
+      start();
+      await page.onMapClickedEvent(tap);
+      await flush();
+      expect(sheets).toHaveLength(0);
+      expect(TestBed.inject(ToastService).show).toHaveBeenCalledWith(
+        'PLEASE_SELECT_A_DIFFERENT_LOCATION',
+        5000,
+        undefined,
+        'bottom',
+      );
+      const logged = level === 'error' ? error : debug;
+      expect(logged).toHaveBeenCalledWith(
+        'Failed to obtain the booking location.',
+        ...(level === 'error' ? [expect.any(Error)] : []),
+      );
+      expect(
+        (level === 'error' ? debug : error).mock.calls.some(
+          ([text]) => text === 'Failed to obtain the booking location.',
+        ),
+      ).toBe(false);
+      expect(page.geocodeLoading).toBe(false);
     });
 
     it('opens the sheet for a place without an address, with no header', async () => {

@@ -113,8 +113,10 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
     addLegend: { queued: false },
     updateBounds: { queued: false, defaultCoordinates: null },
   };
-  /** Short screens get the error block without its picture. */
-  readonly smallScreen = typeof window !== 'undefined' && window.innerHeight <= 560;
+  /** Short screens get the error block without its picture; a turned phone changes its height. */
+  get smallScreen(): boolean {
+    return typeof window !== 'undefined' && window.innerHeight <= 560;
+  }
 
   @ViewChild(SearchFormComponent) searchForm?: SearchFormComponent;
   @ViewChildren(GoogleMap) maps?: QueryList<GoogleMap>;
@@ -409,8 +411,9 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
           }
           void this.setUserSelectedMarker(coordinate, place);
         },
+        // Nothing at the spot is an answer; a lookup that broke is a fault worth seeing.
         error: (error: unknown) => {
-          this.logger.debug('Failed to obtain the booking location.', error);
+          this.logger.error('Failed to obtain the booking location.', error);
           void this.showWrongLocationMsg();
         },
       });
