@@ -31,7 +31,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
 import { writeStore } from '../e2e/store.mjs';
 import { startServer } from '../server/index.mjs';
-import { demoBuildCommand, standInUrlFor } from './demo-build.mjs';
+import { buildEnv, demoBuildCommand, standInUrlFor } from './demo-build.mjs';
 import { startAppServer } from './serve-app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -245,6 +245,7 @@ if (!values['skip-build']) {
   const build = spawnSync('npx', demoBuildCommand(standInUrlFor(standInPort), BENCH_OUTPUT), {
     cwd: root,
     stdio: 'inherit',
+    env: buildEnv(),
   });
   if (build.status !== 0) {
     console.error('The production build failed.');

@@ -5,6 +5,12 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+/**
+ * The builder's host page preloads only its first few modules and the rest arrive in a second
+ * wave once main has run; merging the initial chunks puts the whole first download in that page.
+ */
+export const buildEnv = (env = process.env) => ({ ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+
 export const standInUrlFor = (port) => `http://127.0.0.1:${Number(port)}/`;
 
 export function demoBuildCommand(standInUrl, outputPath) {

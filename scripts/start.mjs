@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { DEFAULT_PORT, startServer } from '../server/index.mjs';
-import { buildTalksTo, demoBuildCommand, standInUrlFor } from './demo-build.mjs';
+import { buildEnv, buildTalksTo, demoBuildCommand, standInUrlFor } from './demo-build.mjs';
 import { DEFAULT_APP_PORT, DEFAULT_APP_ROOT, startAppServer } from './serve-app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -26,7 +26,7 @@ const { values } = parseArgs({
 const standInUrl = standInUrlFor(values['server-port']);
 
 if (!values['skip-build']) {
-  const build = spawnSync('npx', demoBuildCommand(standInUrl), { cwd: root, stdio: 'inherit' });
+  const build = spawnSync('npx', demoBuildCommand(standInUrl), { cwd: root, stdio: 'inherit', env: buildEnv() });
   if (build.status !== 0) {
     console.error('The production build failed.');
     process.exit(build.status ?? 1);
