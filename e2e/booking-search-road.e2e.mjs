@@ -7,6 +7,7 @@ import { HOSPITAL, MAIN_STREET, focusIsOn, openSearch, pickByKeyboard, tabTo } f
 import { e2eSuite } from './harness.mjs';
 import { SHOTS, animationsDone } from './rider.mjs';
 import { mkdirSync } from 'node:fs';
+import { mapAtRest, tapMapAt } from './search-map.mjs';
 
 const e2e = e2eSuite();
 
@@ -14,20 +15,6 @@ const LIBRARY = { latitude: 44.4768, longitude: -73.2129 };
 const TOWN_HALL = { latitude: 44.4761, longitude: -73.2118 };
 const WITH_POSITION = { permissions: ['geolocation'], geolocation: LIBRARY };
 const SEARCH = 'rest/website/search/v2/';
-
-/**
- * The first fit to the pick-up pin (at the library, where the rider stands) is followed by one
- * return to the search zoom around the rider; only then does the map stay where it is.
- */
-async function mapAtRest(page) {
-  await page.locator('#map [data-shape="marker"][href$="pickup-pin.svg"]').waitFor();
-  await page.waitForFunction(({ latitude, longitude }) => {
-    const layer = document.querySelector('#map svg.maps-stand-in-shapes');
-    const [lat, lng] = (layer?.getAttribute('data-center') ?? '').split(',').map(Number);
-    const near = Math.abs(lat - latitude) < 1e-6 && Math.abs(lng - longitude) < 1e-6;
-    return near && layer.getAttribute('data-zoom') === '17';
-  }, LIBRARY);
-}
 
 /** After a new pin the map fits to the pins; a tap lands where meant once the view holds still. */
 async function viewSettled(page) {
@@ -42,24 +29,6 @@ async function viewSettled(page) {
     }
     last = now;
   }
-}
-
-/** Taps the map where a place lies, from the view the maps stand-in reports (Web Mercator). */
-async function tapMapAt(page, { latitude, longitude }) {
-  const layer = page.locator('#map svg.maps-stand-in-shapes');
-  const [center, zoom] = await layer.evaluate((svg) => [
-    svg.getAttribute('data-center').split(',').map(Number),
-    Number(svg.getAttribute('data-zoom')),
-  ]);
-  const size = 256 * 2 ** zoom;
-  const world = (lat, lng) => {
-    const sin = Math.sin((lat * Math.PI) / 180);
-    return { x: ((lng + 180) / 360) * size, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size };
-  };
-  const at = world(latitude, longitude);
-  const middle = world(center[0], center[1]);
-  const box = await page.locator('#map').boundingBox();
-  await page.mouse.click(box.x + box.width / 2 + at.x - middle.x, box.y + box.height / 2 + at.y - middle.y);
 }
 
 /** An overlay that has finished coming in: axe reads its colours as drawn. */
@@ -125,7 +94,7 @@ e2e.test(
     await openSearch(session);
     await page.locator('#origin-field', { hasText: '48 Church Street' }).waitFor();
 
-    await mapAtRest(page);
+    await mapAtRest(page, LIBRARY);
 
     // The pick-up by typing and choosing a prediction.
     await page.locator('#origin-field').click();
@@ -228,7 +197,7 @@ e2e.test(
     const { page, server } = session;
     await openSearch(session);
     await page.locator('#origin-field', { hasText: '48 Church Street' }).waitFor();
-    await mapAtRest(page);
+    await mapAtRest(page, LIBRARY);
 
     // Tab from the page's start into the card: the pick-up row.
     await page.locator('#menu-button button').focus();

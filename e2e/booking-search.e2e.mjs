@@ -8,6 +8,7 @@ import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
 import { animationsDone } from './rider.mjs';
 import { readStore } from './store.mjs';
+import { mapAtRest, tapMapAt } from './search-map.mjs';
 
 const e2e = e2eSuite();
 const SHOTS = fileURLToPath(new URL('./output/', import.meta.url));
@@ -32,38 +33,6 @@ async function signIn(session) {
   await page.locator('#login-form').waitFor({ state: 'detached' });
 }
 
-/**
- * The first fit to the pick-up pin (at the library, where the rider stands) is followed by one
- * return to the search zoom around the rider; a tap lands where it is meant once that has happened.
- */
-async function mapAtRest(page) {
-  await page.locator('#map [data-shape="marker"][href$="pickup-pin.svg"]').waitFor();
-  await page.waitForFunction(({ latitude, longitude }) => {
-    const layer = document.querySelector('#map svg.maps-stand-in-shapes');
-    const [lat, lng] = (layer?.getAttribute('data-center') ?? '').split(',').map(Number);
-    const near = Math.abs(lat - latitude) < 1e-6 && Math.abs(lng - longitude) < 1e-6;
-    return near && layer.getAttribute('data-zoom') === '17';
-  }, LIBRARY);
-}
-
-/** Taps the map where a place lies, from the view the maps stand-in reports (Web Mercator). */
-async function tapMapAt(page, { latitude, longitude }) {
-  const layer = page.locator('#map svg.maps-stand-in-shapes');
-  const [center, zoom] = await layer.evaluate((svg) => [
-    svg.getAttribute('data-center').split(',').map(Number),
-    Number(svg.getAttribute('data-zoom')),
-  ]);
-  const size = 256 * 2 ** zoom;
-  const world = (lat, lng) => {
-    const sin = Math.sin((lat * Math.PI) / 180);
-    return { x: ((lng + 180) / 360) * size, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size };
-  };
-  const at = world(latitude, longitude);
-  const middle = world(center[0], center[1]);
-  const box = await page.locator('#map').boundingBox();
-  await page.mouse.click(box.x + box.width / 2 + at.x - middle.x, box.y + box.height / 2 + at.y - middle.y);
-}
-
 const placeText = (page, id) => page.locator(`#${id} .place-text`).textContent();
 
 e2e.test(
@@ -77,7 +46,7 @@ e2e.test(
     await page.locator('#map [data-shape="marker"][href$="pickup-pin.svg"]').waitFor();
     assert.match(await placeText(page, 'destination-field'), /Drop-off: Tap map or type address\./);
 
-    await mapAtRest(page);
+    await mapAtRest(page, LIBRARY);
     await tapMapAt(page, TOWN_HALL);
     const sheet = page.locator('ion-action-sheet');
     await sheet.locator('.action-sheet-title', { hasText: '1 Common Way' }).waitFor();
@@ -199,7 +168,7 @@ e2e.test(
     const { page, server } = session;
     await signIn(session);
     await page.locator('#origin-field', { hasText: '48 Church Street' }).waitFor();
-    await mapAtRest(page);
+    await mapAtRest(page, LIBRARY);
     await tapMapAt(page, TOWN_HALL);
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Set as drop-off' }).click();
     await page.locator('#destination-field', { hasText: '1 Common Way' }).waitFor();
