@@ -49,7 +49,16 @@ export async function chooseLeg(server, trip, legId) {
  */
 export async function atRest(page, selector) {
   await page.waitForFunction((wanted) => {
-    if (document.getAnimations().some((a) => a.playState === 'running')) {
+    // A page waiting for its transition is drawn invisible, with the page it replaces still showing;
+    // between two transitions both show. Settled, each outlet shows one page.
+    const outletsSettled = [...document.querySelectorAll('ion-router-outlet')].every(
+      (outlet) => [...outlet.children].filter((page) => page.matches('.ion-page:not(.ion-page-hidden)')).length <= 1,
+    );
+    if (
+      !outletsSettled ||
+      document.getAnimations().some((a) => a.playState === 'running') ||
+      document.querySelector('.ion-page-invisible')
+    ) {
       return false;
     }
     // A modal fades in inside its shadow root, out of reach of the light-DOM walk below.
