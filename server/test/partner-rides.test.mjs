@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { DEMO_RIDER, StandInClient } from '../client.mjs';
+import { StandInClient } from '../client.mjs';
 import { startServer } from '../index.mjs';
+import { riderCalls } from './trip-calls.mjs';
 
 let server;
 let admin;
@@ -10,39 +11,8 @@ const PARTNER = 'rest/website/search/leg/tnc-options/';
 const OPTIONS = 'rest/website/search/v2/journey/options/';
 const BULK = 'rest/website/search/leg/bulk-options/';
 
-const leg = (date) => ({
-  modifier: 'depart_after',
-  date,
-  time: '9:30',
-  origin_address: '48 Church Street, Oakhollow, VT 05490',
-  origin_name: 'Oakhollow Public Library',
-  origin_location: '48 Church Street, Oakhollow, VT 05490',
-  origin_latitude: 44.4768,
-  origin_longitude: -73.2129,
-  destination_address: '120 Maple Ridge Road, Oakhollow, VT 05490',
-  destination_location: '120 Maple Ridge Road, Oakhollow, VT 05490',
-  destination_latitude: 44.4802,
-  destination_longitude: -73.1947,
-  passengers: 1,
-});
-
-async function call(method, path, body, token = DEMO_RIDER.token) {
-  const res = await fetch(new URL(path, server.url), {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Token ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-const get = (path, query, token) => call('GET', `${path}?${new URLSearchParams(query)}`, undefined, token);
-
-async function search(dates) {
-  const { body } = await call('POST', 'rest/website/search/v2/', {
-    type: dates.length > 1 ? 2 : 1,
-    legs: dates.map(leg),
-  });
-  return body;
-}
+const { call, get, search: searchAt } = riderCalls(() => server.url);
+const search = (dates) => searchAt(dates, { time: '9:30' });
 
 before(async () => {
   server = await startServer({ port: 0 });

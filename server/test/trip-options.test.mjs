@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { DEMO_RIDER, StandInClient } from '../client.mjs';
+import { StandInClient } from '../client.mjs';
 import { startServer } from '../index.mjs';
+import { riderCalls } from './trip-calls.mjs';
 import { encodePolyline, wallClockInstant } from '../routes/trip-options.mjs';
 
 let server;
@@ -10,41 +11,7 @@ let admin;
 const OPTIONS = 'rest/website/search/v2/journey/options/';
 const BULK = 'rest/website/search/leg/bulk-options/';
 
-const leg = (date, fields = {}) => ({
-  modifier: 'depart_after',
-  date,
-  time: '9:5',
-  origin_address: '48 Church Street, Oakhollow, VT 05490',
-  origin_name: 'Oakhollow Public Library',
-  origin_location: '48 Church Street, Oakhollow, VT 05490',
-  origin_latitude: 44.4768,
-  origin_longitude: -73.2129,
-  destination_address: '120 Maple Ridge Road, Oakhollow, VT 05490',
-  destination_location: '120 Maple Ridge Road, Oakhollow, VT 05490',
-  destination_latitude: 44.4802,
-  destination_longitude: -73.1947,
-  passengers: 1,
-  ...fields,
-});
-
-async function call(method, path, body, token = DEMO_RIDER.token) {
-  const res = await fetch(new URL(path, server.url), {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Token ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-const get = (path, query) => call('GET', `${path}?${new URLSearchParams(query)}`);
-const post = (path, body) => call('POST', path, body);
-
-async function search(dates, fields) {
-  const { body } = await post('rest/website/search/v2/', {
-    type: dates.length > 1 ? 2 : 1,
-    legs: dates.map((date) => leg(date, fields)),
-  });
-  return body;
-}
+const { call, get, post, search } = riderCalls(() => server.url);
 
 before(async () => {
   server = await startServer({ port: 0 });
