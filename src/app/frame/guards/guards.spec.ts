@@ -289,6 +289,22 @@ describe('route guards', () => {
       expect(await answer(TestBed.inject(PrivacyPolicyGuard).canActivateChild(null, state('/home/booking')))).toBe(true);
       expect(navigations).toEqual([{ commands: ['/home/privacy'], extras: { queryParams: { accept: true }, replaceUrl: true } }]);
     });
+
+    it.each([
+      ['the terms answer first', ['rider', 'privacy']],
+      ['the privacy policy answers first', ['privacy', 'rider']],
+    ])('with neither accepted, the terms page wins whichever answer comes last (%s)', async (_name, order) => {
+      const target = state('/home/booking/search');
+      const results = Promise.all([
+        answer(TestBed.inject(RiderTermsGuard).canActivateChild(null, target)),
+        answer(TestBed.inject(PrivacyPolicyGuard).canActivateChild(null, target)),
+      ]);
+      for (const type of order) {
+        http.expectOne(`rest/legal/terms/${type}/validate`).flush({ valid: false });
+      }
+      expect(await results).toEqual([true, true]);
+      expect(navigations).toEqual([{ commands: ['/home/terms'], extras: { queryParams: { accept: true }, replaceUrl: true } }]);
+    });
   });
 
   it('OauthEntryGuard removes the token, then passes', async () => {
