@@ -1,4 +1,4 @@
-import { Directive, ElementRef, HostListener } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, HostListener, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -16,6 +16,8 @@ export abstract class BasePage {
   pageTitle$?: Subscription;
   pageRoute$?: Subscription;
   previouslyActiveElement?: HTMLElement;
+  // A true private field: pages keep their own `changeDetector` without clashing with it.
+  readonly #view = inject(ChangeDetectorRef);
 
   protected constructor(
     protected readonly titleRef: Title,
@@ -41,6 +43,8 @@ export abstract class BasePage {
   private applyTitle(title: string): void {
     this.pageTitle = title;
     this.titleRef.setTitle(title);
+    // Pages show the title in their header; texts arrive from the loader, outside any event.
+    this.#view.markForCheck();
   }
 
   setPageRouteSubscription(url: string): Subscription {
