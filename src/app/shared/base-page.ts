@@ -16,8 +16,9 @@ export abstract class BasePage {
   pageTitle$?: Subscription;
   pageRoute$?: Subscription;
   previouslyActiveElement?: HTMLElement;
-  // A true private field: pages keep their own `changeDetector` without clashing with it.
-  readonly #view = inject(ChangeDetectorRef);
+  // A true private field, so pages keep their own `changeDetector` beside it. Optional: a page
+  // built outside a view (its logic tested alone) has none and nothing to show.
+  readonly #view = inject(ChangeDetectorRef, { optional: true });
 
   protected constructor(
     protected readonly titleRef: Title,
@@ -44,7 +45,7 @@ export abstract class BasePage {
     this.pageTitle = title;
     this.titleRef.setTitle(title);
     // Pages show the title in their header; texts arrive from the loader, outside any event.
-    this.#view.markForCheck();
+    this.#view?.markForCheck();
   }
 
   setPageRouteSubscription(url: string): Subscription {
