@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ElementRef } from '@angular/core';
+import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { Title } from '@angular/platform-browser';
@@ -54,6 +54,8 @@ describe('the OpenID Connect pages', () => {
         provideTranslateService(),
         Title,
         { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+        // The pages are made outside any view here; what they render is tested in the browser.
+        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } satisfies Partial<ChangeDetectorRef> },
         { provide: Router, useValue: { navigate, url: '/', events: of(), currentNavigation: () => null } },
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
         { provide: LoadingService, useValue: { show: async () => ({ dismiss: async () => true }) } },
