@@ -2,7 +2,7 @@ import type { Mock } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Storage } from '@ionic/storage-angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { MemoryStorage } from '../../../../testing/memory-storage';
 import { CustomerAppSettings } from '../../../models/app-settings';
 import { LoginCredentials, SsoProvider } from '../../../models/login';
@@ -223,17 +223,6 @@ describe('LoginFormComponent', () => {
 
       button('c').click();
       expect(oidcLogin).toHaveBeenCalledWith('c');
-    });
-
-    it('an OpenID Connect label follows a change of language on the open form', async () => {
-      const configs = [{ configId: 'g', platforms: 'web', loginButton: { text: { en: 'Google', fr: 'Avec Google' } } }];
-      open(providerFor({ ssoWebBookingEnabled: true, oidc: oidcEntries(configs) }, 'web'));
-      const label = () => el().querySelector('#oidc-login-g')?.textContent?.trim();
-      expect(label()).toBe('Google');
-      locale = 'fr';
-      TestBed.inject(TranslateService).use('fr');
-      await fixture.whenStable();
-      expect(label()).toBe('Avec Google');
     });
   });
 

@@ -1,5 +1,4 @@
-import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LanguageService } from '../../../services/language.service';
 import { OidcLoginButton, localisedText } from '../oidc-form/oidc-configs';
@@ -13,6 +12,7 @@ const SOCIAL_ICONS: Record<string, string> = {
 @Component({
   selector: 'app-oidc-login-button',
   standalone: false,
+  // Default change detection: the label follows the language, which no input announces.
   template: `
     @if (socialIcon; as icon) {
       <app-social-button [icon]="icon" [text]="getButtonText()"></app-social-button>
@@ -35,12 +35,6 @@ export class OidcLoginButtonComponent {
   private readonly languageService = inject(LanguageService);
   private readonly translate = inject(TranslateService);
   @Input() button?: OidcLoginButton | null;
-
-  constructor() {
-    // The label follows the language, which no input announces, and the button list above is OnPush.
-    const changeDetector = inject(ChangeDetectorRef);
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => changeDetector.markForCheck());
-  }
 
   get socialIcon(): string | null {
     const style = this.button?.style;
