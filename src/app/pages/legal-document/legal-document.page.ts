@@ -61,7 +61,7 @@ export abstract class LegalDocumentPage extends BasePage implements OnInit, OnDe
   protected readonly modalController = inject(ModalController);
   protected readonly backButtonService = inject(BackButtonService);
   protected readonly logger = inject(Logger);
-  protected readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   private readonly subscriptions = new Subscription();
   private documentRequest?: Subscription;

@@ -150,7 +150,9 @@ describe('the OpenID Connect pages', () => {
     await fixture.whenStable();
     expect(register).toHaveBeenCalledTimes(1);
 
-    reply.error(new HttpErrorResponse({ status: 400, error: { phone_number: ['This number belongs to another rider.'] } }));
+    reply.error(
+      new HttpErrorResponse({ status: 400, error: { phone_number: ['This number belongs to another rider.'] } }),
+    );
     await vi.waitFor(() =>
       expect(element.querySelector('#oidc-register-phone-errors')?.textContent?.trim()).toBe(
         'This number belongs to another rider.',

@@ -29,7 +29,7 @@ export abstract class LegalTermsForm implements OnDestroy {
   private readonly legalService = inject(LegalService);
   private readonly modalController = inject(ModalController);
   private readonly logger = inject(Logger);
-  protected readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   abstract customerAppSettings?: CustomerAppSettings | null;
   abstract registerErrors?: RegisterErrors | null;
