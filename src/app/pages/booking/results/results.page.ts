@@ -112,6 +112,8 @@ export class ResultsPage extends BasePage implements OnInit, OnDestroy {
         } else {
           this.getTrip();
         }
+        // A page kept by the router gets new ids here, outside any event of its own.
+        this.changes.markForCheck();
       }),
     );
     this.subscriptions.add(
@@ -169,6 +171,8 @@ export class ResultsPage extends BasePage implements OnInit, OnDestroy {
       rides = rides.filter((option) => this.usesSpot(option, 'destination', destination));
     }
     this.filteredRides = rides.slice(0, this.searchResultsMax);
+    // Also reached from the options' arrival and from the map's filters, which callers may set directly.
+    this.changes.markForCheck();
   }
 
   goToSearch(): void {
