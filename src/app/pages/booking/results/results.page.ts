@@ -171,7 +171,7 @@ export class ResultsPage extends BasePage implements OnInit, OnDestroy {
       rides = rides.filter((option) => this.usesSpot(option, 'destination', destination));
     }
     this.filteredRides = rides.slice(0, this.searchResultsMax);
-    // Also reached from the options' arrival and from the map's filters, which callers may set directly.
+    // Reached from the options' arrival as well as from the map's taps.
     this.changes.markForCheck();
   }
 
