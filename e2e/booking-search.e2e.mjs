@@ -123,6 +123,15 @@ e2e.test(
   },
 );
 
+e2e.test('a maps key Google rejects while the map is shown swaps the map for its error block', async (session) => {
+  const { page } = session;
+  await signIn(session);
+  // What Google calls when it turns the key down, for instance at the first tiles.
+  await page.evaluate(() => window.gm_authFailure());
+  await page.locator('#map-error', { hasText: 'Something went wrong loading the map' }).waitFor();
+  assert.equal(await page.locator('#map').count(), 0);
+});
+
 /** Opens a path inside the running app, as a tap on a link would; a reload would start the app anew. */
 async function openInApp(page, path) {
   await page.evaluate((target) => {

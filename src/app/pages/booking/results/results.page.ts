@@ -112,8 +112,6 @@ export class ResultsPage extends BasePage implements OnInit, OnDestroy {
         } else {
           this.getTrip();
         }
-        // A page kept by the router gets new ids here, outside any event of its own.
-        this.changes.markForCheck();
       }),
     );
     this.subscriptions.add(
@@ -171,7 +169,7 @@ export class ResultsPage extends BasePage implements OnInit, OnDestroy {
       rides = rides.filter((option) => this.usesSpot(option, 'destination', destination));
     }
     this.filteredRides = rides.slice(0, this.searchResultsMax);
-    // Reached from the options' arrival as well as from the map's taps.
+    // Reached from the options' arrival and a new route as well as from the map's taps.
     this.changes.markForCheck();
   }
 
