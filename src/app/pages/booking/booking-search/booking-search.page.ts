@@ -4,6 +4,7 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  HostListener,
   OnDestroy,
   OnInit,
   QueryList,
@@ -116,6 +117,12 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   /** Short screens get the error block without its picture; a turned phone changes its height. */
   get smallScreen(): boolean {
     return typeof window !== 'undefined' && window.innerHeight <= 560;
+  }
+
+  /** A turned phone changes the height `smallScreen` reads; no other change of the page would show it. */
+  @HostListener('window:resize')
+  onResize(): void {
+    this.changeDetector.markForCheck();
   }
 
   @ViewChild(SearchFormComponent) searchForm?: SearchFormComponent;
