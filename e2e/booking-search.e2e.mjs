@@ -123,6 +123,23 @@ e2e.test(
   },
 );
 
+e2e.test('a maps key Google rejects while the map is shown swaps the map for its error block', async (session) => {
+  const { page } = session;
+  await signIn(session);
+  // What Google calls when it turns the key down, for instance at the first tiles.
+  await page.evaluate(() => window.gm_authFailure());
+  const error = page.locator('#map-error', { hasText: 'Something went wrong loading the map' });
+  await error.waitFor();
+  assert.equal(await page.locator('#map').count(), 0);
+  // Turned to a short screen the block drops its picture, and shows it again when turned back.
+  const picture = error.locator('img.image-error__image');
+  await picture.waitFor();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await picture.waitFor({ state: 'detached' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await picture.waitFor();
+});
+
 /** Opens a path inside the running app, as a tap on a link would; a reload would start the app anew. */
 async function openInApp(page, path) {
   await page.evaluate((target) => {

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Provider } from '../models/provider';
 import { NativePlatformService } from '../platform/native-platform.service';
@@ -25,15 +25,12 @@ export function oidcRedirectAddresses(provider: Provider | null | undefined, ori
 export class AppListenersService {
   private readonly plugins = inject(NativePlugins);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
   private readonly providerService = inject(ProviderService);
   private readonly platform = inject(NativePlatformService);
 
   registerListeners(): void {
-    void this.plugins.app.addListener('appUrlOpen', (event) => {
-      // The native event arrives outside Angular; without the zone the navigation would not render.
-      this.zone.run(() => void this.handleUrl(event.url));
-    });
+    // The router's navigation renders the callback page by itself: nothing here needs a check.
+    void this.plugins.app.addListener('appUrlOpen', (event) => void this.handleUrl(event.url));
   }
 
   private async handleUrl(url: string): Promise<void> {

@@ -1,9 +1,15 @@
-import { Component } from '@angular/core';
+import { Component, PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 import { Observable, of } from 'rxjs';
 import { AuthService } from '../services/auth.service';
-import { AfterFirstScreenPreloading, FIRST_SCREEN_MAX_WAIT_MS, FirstScreen, warmUpElements } from './first-screen';
+import {
+  AfterFirstScreenPreloading,
+  FIRST_SCREEN_MAX_WAIT_MS,
+  FirstScreen,
+  RENDER_MAX_WAIT_MS,
+  warmUpElements,
+} from './first-screen';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
@@ -56,6 +62,26 @@ describe('work after the first screen', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     await vi.waitFor(() => expect(done).toBe(true));
+  });
+
+  it.each([
+    ['once the work it has pending (its requests, its check) is done', true],
+    ['after a while when that work never ends (a page that polls)', false],
+  ])('on a real screen, settles %s', async (_name, ends) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const settled = TestBed.inject(FirstScreen).settled();
+    const endWork = TestBed.inject(PendingTasks).add();
+    await router.navigateByUrl('/login');
+    let done = false;
+    void settled.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(done).toBe(false);
+    if (ends) {
+      endWork();
+    }
+    await vi.advanceTimersByTimeAsync(ends ? 10 : RENDER_MAX_WAIT_MS - 400);
+    expect(done).toBe(true);
+    endWork();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { ApplicationRef, DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, first, firstValueFrom, from, map, of, switchMap } from 'rxjs';
 import { AuthService } from '../services/auth.service';
@@ -6,6 +6,8 @@ import { isStartingGate } from './guards/navigation';
 
 /** Longest wait for a screen past the start-up gates (a failure card, a provider list). */
 export const FIRST_SCREEN_MAX_WAIT_MS = 6000;
+/** Longest wait for that screen's own requests and render (a page that polls is never done). */
+export const RENDER_MAX_WAIT_MS = 2000;
 /** Longest wait for a quiet moment once that screen shows. */
 export const IDLE_MAX_WAIT_MS = 2000;
 
@@ -16,12 +18,31 @@ export const IDLE_MAX_WAIT_MS = 2000;
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   private readonly router = inject(Router);
+  private readonly appRef = inject(ApplicationRef);
   private readonly window = inject(DOCUMENT).defaultView;
   private settledAt?: Promise<void>;
 
   /** Resolves once a screen past the start-up gates is on show and the browser is idle. */
   settled(): Promise<void> {
-    return (this.settledAt ??= this.shown().then(() => this.idle()));
+    return (this.settledAt ??= this.shown()
+      .then(() => this.rendered())
+      .then(() => this.idle()));
+  }
+
+  /**
+   * The navigation's end is not the screen on show: its content comes with the answers it asks
+   * for and is drawn only by the check those answers request. The app is stable once no request
+   * and no check is pending; without that wait an idle moment while the screen still waits on
+   * its data would let the background work start first.
+   */
+  private rendered(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => resolve(), RENDER_MAX_WAIT_MS);
+      void this.appRef.whenStable().then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 
   private shown(): Promise<void> {

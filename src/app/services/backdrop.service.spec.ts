@@ -4,8 +4,17 @@ import { ActionSheetController, AlertController, IonicModule, ModalController } 
 import { Logger } from '../frame/logger.service';
 import { BackdropService } from './backdrop.service';
 
+// Ionic announces its start a moment after the first set-up; ending the file sooner would
+// leave that event to a torn-down page.
+const ionicStarted = new Promise<void>((resolve) => {
+  window.addEventListener('appload', () => resolve(), { once: true });
+  setTimeout(resolve, 1000);
+});
+
 describe('BackdropService.cleanBackdropElements', () => {
   let debug: Mock<Logger['debug']>;
+
+  afterAll(() => ionicStarted);
 
   function setup(providers: unknown[] = []): BackdropService {
     debug = vi.fn();

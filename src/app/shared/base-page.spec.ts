@@ -97,3 +97,36 @@ describe('BasePage focus when the view is entered', () => {
     expect(document.activeElement).toBe(firstTitle());
   });
 });
+
+@Component({
+  selector: 'app-title-test-page',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<ion-title>{{ pageTitle }}</ion-title>`,
+})
+class TitledTestPage extends BasePage {
+  constructor() {
+    super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
+  }
+}
+
+describe('BasePage title', () => {
+  it('shows the title in the page once its text arrives, and again when the language changes', async () => {
+    TestBed.configureTestingModule({ imports: [TitledTestPage], providers: [provideTranslateService()] });
+    const fixture = TestBed.createComponent(TitledTestPage);
+    fixture.componentInstance.setPageTitle('RIDES');
+    fixture.detectChanges();
+    const shown = () => (fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent;
+
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { RIDES: 'My rides' });
+    translate.setTranslation('es', { RIDES: 'Mis viajes' });
+    translate.use('en');
+    await fixture.whenStable();
+    expect(shown()).toBe('My rides');
+    expect(TestBed.inject(Title).getTitle()).toBe('My rides');
+
+    translate.use('es');
+    await fixture.whenStable();
+    expect(shown()).toBe('Mis viajes');
+  });
+});

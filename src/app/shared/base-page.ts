@@ -1,4 +1,4 @@
-import { Directive, ElementRef, HostListener } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, HostListener, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -16,6 +16,9 @@ export abstract class BasePage {
   pageTitle$?: Subscription;
   pageRoute$?: Subscription;
   previouslyActiveElement?: HTMLElement;
+  // A true private field, so pages keep their own `changeDetector` beside it. Optional: a page
+  // built outside a view (its logic tested alone) has none and nothing to show.
+  readonly #view = inject(ChangeDetectorRef, { optional: true });
 
   protected constructor(
     protected readonly titleRef: Title,
@@ -41,6 +44,8 @@ export abstract class BasePage {
   private applyTitle(title: string): void {
     this.pageTitle = title;
     this.titleRef.setTitle(title);
+    // Pages show the title in their header; texts arrive from the loader, outside any event.
+    this.#view?.markForCheck();
   }
 
   setPageRouteSubscription(url: string): Subscription {

@@ -99,7 +99,7 @@ export class NearbyLocationsComponent implements OnInit, OnChanges, OnDestroy {
         next: (position) => {
           if (position) {
             this.update(position);
-            this.changes.detectChanges();
+            this.changes.markForCheck();
           }
         },
         error: (error: unknown) => this.logger.error('Failed to follow the device position.', error),

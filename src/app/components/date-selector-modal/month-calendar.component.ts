@@ -174,6 +174,7 @@ export class MonthCalendarComponent implements OnInit, OnChanges {
       this.moveToMonth(month);
     }
     this.focusKey = toDateKey(date);
+    // Rendered now: the day to focus may be in the month this check draws.
     this.changeDetector.detectChanges();
     this.host.nativeElement.querySelector<HTMLElement>(`button[data-day="${this.focusKey}"]`)?.focus();
   }

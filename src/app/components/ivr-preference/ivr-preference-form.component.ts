@@ -109,6 +109,8 @@ export class IvrPreferenceFormComponent implements OnInit {
       // Overlapping saves end on what the server last took, whichever answer came last.
       entry.loading = false;
       entry.enabled = sequence.lastSaved;
+      // Rendered now, not at the next check: the focus goes back to the switch next, and a screen
+      // reader reads its settled state and label at that moment, not "saving".
       this.changes.detectChanges();
       endSaveAnnouncement(
         byId(this.host.nativeElement, `${key}-loader`),

@@ -143,6 +143,8 @@ export class IvrPreferenceLegacyFormComponent implements OnChanges, OnInit {
     if (this.enabled !== this.saves.lastSaved) {
       this.form.controls.ivr_notification_enabled.setValue(this.saves.lastSaved, { emitEvent: false });
     }
+    // Rendered now, not at the next check: the focus goes back to the switch next, and a screen
+    // reader reads its settled state and label at that moment, not "saving".
     this.changes.detectChanges();
     endSaveAnnouncement(this.ariaLoader?.nativeElement, this.toggleContainer?.nativeElement);
   }

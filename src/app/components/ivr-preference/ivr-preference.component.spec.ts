@@ -137,13 +137,14 @@ describe('app-ivr-preference', () => {
 
   describe('one switch per call-out', () => {
     it('saves a switch at once, announces the save, and flips back with a toast when the save fails', () => {
-      const { element, load, switches, puts } = render();
+      const { fixture, element, load, switches, puts } = render();
       load(PER_NOTIFICATION);
       const [first] = switches();
       expect(first.id).toBe('7-container');
       expect(first.getAttribute('aria-checked')).toBe('false');
 
       first.click();
+      fixture.detectChanges();
       const [save] = puts();
       expect(save.request.body).toEqual({ notification_id: 7, ivr_notification_enabled: true, trip: 'trip-1' });
       const loader = element.querySelector<HTMLElement>('[id="7-loader"]')!;
@@ -190,11 +191,13 @@ describe('app-ivr-preference', () => {
       ['on failed, off saved: off', ['fail', 'ok'], 'false'],
       ['answers out of order, both saved: the later save wins', ['ok', 'ok'], 'false'],
     ])('overlapping saves end on what the server last took: %s', (_, outcomes, checked) => {
-      const { load, switches, puts } = render();
+      const { fixture, load, switches, puts } = render();
       load(PER_NOTIFICATION);
       const first = switches()[0];
       first.click();
+      fixture.detectChanges();
       first.click();
+      fixture.detectChanges();
       const saves = puts();
       expect(saves.map((s) => s.request.body.ivr_notification_enabled)).toEqual([true, false]);
       // The second answer comes first when both succeed, to show the send order decides.
@@ -233,13 +236,14 @@ describe('app-ivr-preference', () => {
 
     it('a failed save goes back to the last saved state, not the loaded one', () => {
       vi.useFakeTimers();
-      const { load, switches, puts } = render();
+      const { fixture, load, switches, puts } = render();
       load(SINGLE_SWITCH);
       const toggle = switches()[0];
       toggle.click();
       puts()[0].flush({});
       vi.advanceTimersByTime(1000);
       toggle.click();
+      fixture.detectChanges();
       expect(toggle.getAttribute('aria-checked')).toBe('false');
       puts()[0].flush('no', { status: 502, statusText: 'Bad Gateway' });
       expect(toggle.getAttribute('aria-checked')).toBe('true');
@@ -250,12 +254,13 @@ describe('app-ivr-preference', () => {
 
     it('overlapping saves settle once none runs, on the later save the server took', () => {
       vi.useFakeTimers();
-      const { load, switches, puts } = render();
+      const { fixture, load, switches, puts } = render();
       load(SINGLE_SWITCH);
       const toggle = switches()[0];
-      toggle.click();
-      toggle.click();
-      toggle.click();
+      for (let tap = 0; tap < 3; tap++) {
+        toggle.click();
+        fixture.detectChanges();
+      }
       const [on, off, onAgain] = puts();
       on.flush({});
       onAgain.flush('no', { status: 500, statusText: 'Server Error' });

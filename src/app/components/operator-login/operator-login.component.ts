@@ -141,6 +141,7 @@ export class OperatorLoginComponent implements OnInit, OnDestroy {
     this.loading = true;
     this.loadingError = false;
     this.emptyResults = false;
+    this.changeDetector.markForCheck();
     const abort = new AbortController();
     this.searchAbort = abort;
     return this.delegateService.fetchDelegateUsers(text, abort.signal).pipe(

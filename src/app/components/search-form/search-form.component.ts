@@ -109,10 +109,11 @@ export class SearchFormComponent implements OnInit, OnDestroy {
     this.subscriptions.unsubscribe();
   }
 
+  /** Called by the page once its cache changed, from request and overlay callbacks. */
   reload(): void {
     this.init();
     this.needsPassengerSelection = true;
-    this.changeDetector.detectChanges();
+    this.changeDetector.markForCheck();
   }
 
   private init(): void {
@@ -163,7 +164,7 @@ export class SearchFormComponent implements OnInit, OnDestroy {
         .subscribe((location) => {
           if (location && !this.origin) {
             this.setOriginLocation(location);
-            this.changeDetector.detectChanges();
+            this.changeDetector.markForCheck();
           }
         }),
     );
@@ -200,6 +201,8 @@ export class SearchFormComponent implements OnInit, OnDestroy {
     this.userSubscription = this.userService.getUser().subscribe((user) => {
       this.currentUser = user;
       this.applyDefaultPassengerTypeCounts(user);
+      // A rider signed in or switched: the chip shows their default counts.
+      this.changeDetector.markForCheck();
     });
   }
 
@@ -312,7 +315,7 @@ export class SearchFormComponent implements OnInit, OnDestroy {
       } else {
         this.setDestinationLocation(data);
       }
-      this.changeDetector.detectChanges();
+      this.changeDetector.markForCheck();
     });
     await modal.present();
   }
@@ -350,6 +353,8 @@ export class SearchFormComponent implements OnInit, OnDestroy {
       }
       this.setRideType(rideType);
       this.needsPassengerSelection = false;
+      // Chosen in a modal: the chip's input changes after the tap's own check.
+      this.changeDetector.markForCheck();
     }
     if (this.usePassengerTypeOptions && (!this.selectedPassengerTypes.length || this.needsPassengerSelection)) {
       const counts = await this.passengerTypeSelector?.openPassengerTypeSelector();
@@ -357,6 +362,7 @@ export class SearchFormComponent implements OnInit, OnDestroy {
         return;
       }
       this.setPassengerTypeCountsOnSelection(counts);
+      this.changeDetector.markForCheck();
     }
     if (!(await this.validateSearchForm())) {
       return;

@@ -62,6 +62,8 @@ describe('app-time-selector-modal', () => {
   }
 
   async function settle() {
+    // The stored mode is read from the store's promises, which stability does not wait for.
+    await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
     fixture.detectChanges();
     fakeKitWheel();

@@ -96,6 +96,7 @@ export class TimeSelectorModalComponent implements OnInit, OnDestroy {
     // The time set in the other picker is not carried over: the new one starts from the opening time.
     this.selectedTime = new Date(this.initialTime.getTime());
     this.persistAccessibilityMode();
+    // Rendered now: the focus moves to the switch of the picker this check creates.
     this.changeDetector.detectChanges();
     void this.focusModeButton();
   }

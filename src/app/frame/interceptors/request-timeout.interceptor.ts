@@ -6,7 +6,7 @@ import {
   HttpInterceptor,
   HttpRequest,
 } from '@angular/common/http';
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, first, switchMap } from 'rxjs';
 import { RequestBoundService } from '../../services/request-bound.service';
 
@@ -31,7 +31,6 @@ export function noReplyWithin(request: HttpRequest<unknown>, ms: number): HttpEr
 @Injectable()
 export class RequestTimeoutInterceptor implements HttpInterceptor {
   private readonly bounds = inject(RequestBoundService);
-  private readonly zone = inject(NgZone);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return this.bounds.getBoundFor(request).pipe(
@@ -46,10 +45,7 @@ export class RequestTimeoutInterceptor implements HttpInterceptor {
     reply: Observable<HttpEvent<unknown>>,
   ): Observable<HttpEvent<unknown>> {
     return new Observable<HttpEvent<unknown>>((subscriber) => {
-      // Outside the zone, so a pending bound does not keep the app from counting as stable.
-      const timer = this.zone.runOutsideAngular(() =>
-        setTimeout(() => this.zone.run(() => subscriber.error(noReplyWithin(request, ms))), ms),
-      );
+      const timer = setTimeout(() => subscriber.error(noReplyWithin(request, ms)), ms);
       const subscription = reply.subscribe({
         next: (event) => {
           if (event.type === HttpEventType.Response) {

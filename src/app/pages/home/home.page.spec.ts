@@ -12,7 +12,7 @@ import {
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subscription, map, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, Subscription, map, of, throwError } from 'rxjs';
 import { CustomerAppSettings } from '../../models/app-settings';
 import { DelegateUser } from '../../models/delegate-user';
 import { Provider } from '../../models/provider';
@@ -43,6 +43,8 @@ interface Options {
   debug?: boolean;
   user?: User | undefined;
   provider?: Partial<Provider>;
+  /** Replaces `provider` with a stored provider that is read later. */
+  storedProvider?: Observable<Provider>;
   delegate?: DelegateUser | null;
   /** Absent: the delegate service offers no operator check. */
   isOperator?: () => Observable<boolean | null | undefined>;
@@ -107,7 +109,8 @@ function setup(options: Options = {}) {
       {
         provide: ProviderService,
         useValue: {
-          getStoredProvider: () => of({ id: 'oakhollow', logoGrey: '/grey.svg', ...options.provider } as Provider),
+          getStoredProvider: () =>
+            options.storedProvider ?? of({ id: 'oakhollow', logoGrey: '/grey.svg', ...options.provider } as Provider),
         } satisfies Partial<ProviderService>,
       },
       { provide: DelegateService, useValue: delegateService },
@@ -290,6 +293,23 @@ describe('HomePage', () => {
         _case === 'a failed check' ? ['Failed checking whether the account is an operator.'] : [],
       );
       errors.mockRestore();
+    });
+
+    it('shows the operator entry and the footer logo when their answers come after the menu', async () => {
+      const operator = new Subject<boolean>();
+      const provider = new Subject<Provider>();
+      const { fixture } = setup({ isOperator: () => operator, storedProvider: provider });
+      const element = fixture.nativeElement as HTMLElement;
+      await fixture.whenStable();
+      expect(element.querySelector('.home-menu__item--operator')).toBeNull();
+      expect(element.querySelector('.home-menu__footer')).toBeNull();
+
+      operator.next(true);
+      await fixture.whenStable();
+      expect(element.querySelector('.home-menu__item--operator ion-label')?.id).toBe('operator-login-menu');
+      provider.next({ id: 'oakhollow', logoGrey: '/grey.svg' } as Provider);
+      await fixture.whenStable();
+      expect(element.querySelector('.home-menu__footer img')?.getAttribute('src')).toBe('/grey.svg');
     });
 
     it('shows the passenger details only to an operator acting for a rider with CRM items, values untranslated', () => {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, Signal, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, Signal, ViewChild, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AlertController, IonRouterOutlet, MenuController, ModalController, NavController } from '@ionic/angular';
@@ -59,6 +59,7 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
   private readonly logger = inject(Logger);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly subscriptions = new Subscription();
 
   readonly operatorIcon = AppIcon.Headset;
@@ -84,26 +85,43 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscriptions.add(this.userService.getUser().subscribe((user) => (this.user = user)));
+    this.subscriptions.add(
+      this.userService.getUser().subscribe((user) => {
+        this.user = user;
+        this.changeDetector.markForCheck();
+      }),
+    );
     this.subscriptions.add(this.pushTrigger().subscribe(() => this.startPush()));
-    this.subscriptions.add(this.userService.userHasCrmInfo().subscribe((has) => (this.hasCrmUserInfo = has)));
+    this.subscriptions.add(
+      this.userService.userHasCrmInfo().subscribe((has) => {
+        this.hasCrmUserInfo = has;
+        this.changeDetector.markForCheck();
+      }),
+    );
 
     this.subscriptions.add(
       this.customerService.getAppSettings().subscribe((settings) => {
         if (settings) {
           this.customerAppSettings = settings;
           this.navigationItems = buildNavigationItems(settings, this.isDebugEnabled);
+          this.changeDetector.markForCheck();
         }
       }),
     );
 
     this.checkOperator();
     this.subscriptions.add(
-      this.delegateService.getDelegateUser().subscribe((delegateUser) => (this.delegateUser = delegateUser)),
+      this.delegateService.getDelegateUser().subscribe((delegateUser) => {
+        this.delegateUser = delegateUser;
+        this.changeDetector.markForCheck();
+      }),
     );
 
     this.subscriptions.add(
-      this.providerService.getStoredProvider().subscribe((provider) => (this.provider = provider)),
+      this.providerService.getStoredProvider().subscribe((provider) => {
+        this.provider = provider;
+        this.changeDetector.markForCheck();
+      }),
     );
 
     this.subscriptions.add(
@@ -151,9 +169,13 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
         .isOperator()
         .pipe(first())
         .subscribe({
-          next: (flag) => (this.isOperator = flag === true),
+          next: (flag) => {
+            this.isOperator = flag === true;
+            this.changeDetector.markForCheck();
+          },
           error: (error) => {
             this.isOperator = false;
+            this.changeDetector.markForCheck();
             this.logger.error('Failed checking whether the account is an operator.', error);
           },
         }),

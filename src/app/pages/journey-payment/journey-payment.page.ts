@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -48,6 +48,7 @@ export class JourneyPaymentPage extends BasePage implements OnInit, OnDestroy {
   private readonly journeyService = inject(JourneyService);
   private readonly logger = inject(Logger);
   private readonly providerService = inject(ProviderService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private subscription?: Subscription;
 
   loading = true;
@@ -68,7 +69,10 @@ export class JourneyPaymentPage extends BasePage implements OnInit, OnDestroy {
       this.providerService
         .getStoredProvider()
         .pipe(first())
-        .subscribe((provider) => (this.displayMetricUnits = !!provider?.displayMetricUnits)),
+        .subscribe((provider) => {
+          this.displayMetricUnits = !!provider?.displayMetricUnits;
+          this.changeDetector.markForCheck();
+        }),
     );
     this.subscription.add(
       this.route.paramMap
@@ -77,6 +81,7 @@ export class JourneyPaymentPage extends BasePage implements OnInit, OnDestroy {
             const id = params.get('searchedJourneyId') ?? '';
             this.loading = true;
             this.loadingError = false;
+            this.changeDetector.markForCheck();
             return defer(() => this.journeyService.getSearchedJourney(id)).pipe(
               map((record) => {
                 // Whatever arrived must be the journey the route names, or the rider would book another.
@@ -105,6 +110,7 @@ export class JourneyPaymentPage extends BasePage implements OnInit, OnDestroy {
           this.fare = (record?.searched_journey as JourneyOption | undefined)?.fare;
           this.loadingError = !record;
           this.loading = false;
+          this.changeDetector.markForCheck();
         }),
     );
   }

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular';
@@ -61,6 +61,7 @@ export abstract class LegalDocumentPage extends BasePage implements OnInit, OnDe
   protected readonly modalController = inject(ModalController);
   protected readonly backButtonService = inject(BackButtonService);
   protected readonly logger = inject(Logger);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   private readonly subscriptions = new Subscription();
   private documentRequest?: Subscription;
@@ -108,10 +109,12 @@ export abstract class LegalDocumentPage extends BasePage implements OnInit, OnDe
         this.termsDocument = document;
         this.loadingTermsDocument = false;
         this.loadingTermsDocumentError = false;
+        this.changeDetector.markForCheck();
       },
       error: () => {
         this.loadingTermsDocument = false;
         this.loadingTermsDocumentError = true;
+        this.changeDetector.markForCheck();
       },
     });
   }

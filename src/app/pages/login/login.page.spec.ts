@@ -393,6 +393,8 @@ describe('LoginPage', () => {
       await open();
       await register();
       const post = await vi.waitFor(() => http.expectOne('rest-auth/register/'));
+      // The page draws the pressed form before the server answers.
+      await new Promise((resolve) => setTimeout(resolve));
       post.flush(
         { errors: { email: ['This e-mail is already registered.'], password1: 'Too short.', extra: 5 } },
         { status: 400, statusText: 'Bad Request' },

@@ -1,5 +1,15 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, DOCUMENT, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -68,6 +78,7 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
   private readonly logger = inject(Logger);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly subscriptions = new Subscription();
 
   provider?: Provider;
@@ -104,7 +115,10 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
     this.isMultiProvider = this.providerService.isMultiProvider();
     this.initLocaleSubscription();
     this.subscriptions.add(
-      this.customerService.getAppSettings().subscribe((settings) => (this.customerAppSettings = settings)),
+      this.customerService.getAppSettings().subscribe((settings) => {
+        this.customerAppSettings = settings;
+        this.changeDetector.markForCheck();
+      }),
     );
     this.subscriptions.add(
       this.providerService
@@ -118,6 +132,7 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
             }
             this.provider = provider;
             this.tagLine = provider.loginPage?.loginTagline || null;
+            this.changeDetector.markForCheck();
           },
           error: (error) => {
             this.logger.error('Failed reading the stored provider.', error);
@@ -148,11 +163,17 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
 
   initLocaleSubscription(): void {
     this.currentLocale = this.languageService.getCurrentLocale();
-    this.subscriptions.add(this.translateRef.onLangChange.subscribe((event) => (this.currentLocale = event.lang)));
     this.subscriptions.add(
-      this.languageService
-        .getAppSettings()
-        .subscribe((settings) => (this.displayLanguage = this.languageService.getLicenseeLocales(settings).length > 1)),
+      this.translateRef.onLangChange.subscribe((event) => {
+        this.currentLocale = event.lang;
+        this.changeDetector.markForCheck();
+      }),
+    );
+    this.subscriptions.add(
+      this.languageService.getAppSettings().subscribe((settings) => {
+        this.displayLanguage = this.languageService.getLicenseeLocales(settings).length > 1;
+        this.changeDetector.markForCheck();
+      }),
     );
   }
 
@@ -316,6 +337,7 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
       try {
         await this.authLoginActions.handleRegisterError(error);
         this.registerErrors = registerErrorsOf(error);
+        this.changeDetector.markForCheck();
       } finally {
         await loading.dismiss();
         this.logger.error('Failed to register user.', error);

@@ -1,10 +1,13 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { ElementRef } from '@angular/core';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectorRef, ElementRef } from '@angular/core';
+import { By } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { Title } from '@angular/platform-browser';
+import { ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { Logger } from '../../frame/logger.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AuthLoginActionsService } from '../../services/auth-login-actions.service';
@@ -17,6 +20,8 @@ import { ProviderService } from '../../services/provider.service';
 import { OidcRegisterRequest, WebApiOidcService } from '../../services/web-api-oidc.service';
 import { OidcBaseLoginComponent } from './oidc-base-login.component';
 import { OidcRegisterPageComponent, visibleFieldsOf } from './oidc-register-page.component';
+import { OidcRegisterPageModule } from './oidc-register.module';
+import { OidcRegisterFormComponent } from './register-form/oidc-register-form.component';
 
 const BODY: OidcRegisterRequest = {
   screen_name: 'Sam',
@@ -38,7 +43,7 @@ describe('the OpenID Connect pages', () => {
   let silentRegister: ReturnType<typeof vi.fn<(body: OidcRegisterRequest) => Observable<TokenReply>>>;
   let logRegistration: ReturnType<typeof vi.fn>;
 
-  function setup(query: Record<string, string | string[]> = {}) {
+  function setup(query: Record<string, string | string[]> = {}, imports: unknown[] = []) {
     navigate = vi.fn(async () => true);
     reset = vi.fn(() => of(undefined));
     actions = {
@@ -50,10 +55,15 @@ describe('the OpenID Connect pages', () => {
     silentRegister = vi.fn(() => of({ token: 't' }));
     logRegistration = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
+      imports,
       providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
         provideTranslateService(),
         Title,
         { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+        // The pages are made outside any view here; what they render is tested in the browser.
+        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } satisfies Partial<ChangeDetectorRef> },
         { provide: Router, useValue: { navigate, url: '/', events: of(), currentNavigation: () => null } },
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
         { provide: LoadingService, useValue: { show: async () => ({ dismiss: async () => true }) } },
@@ -71,6 +81,8 @@ describe('the OpenID Connect pages', () => {
           useValue: { getAppSettings: () => of(undefined) } satisfies Partial<CustomerService>,
         },
         { provide: Logger, useValue: { error: vi.fn(), debug: vi.fn() } satisfies Partial<Logger> },
+        // The terms documents are not asked for here.
+        { provide: ModalController, useValue: {} },
       ],
     });
     TestBed.inject(TranslateService).use('en');
@@ -116,6 +128,40 @@ describe('the OpenID Connect pages', () => {
     await page.performRegister(BODY);
     expect(actions.handleRegisterError).toHaveBeenCalledTimes(1);
     expect(page.registerErrors).toEqual({ phone_number: ['Enter a valid phone number.'] });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('a refusal that arrives after the page was drawn shows the server’s words under the field they name', async () => {
+    setup({ requiredFields: ['screen_name', 'phone_number'] }, [OidcRegisterPageModule]);
+    const reply = new Subject<TokenReply | null>();
+    register.mockReturnValue(reply);
+    const fixture = TestBed.createComponent(OidcRegisterPageComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const type = (selector: string, value: string) => {
+      const field = element.querySelector<HTMLElement & { value?: string }>(selector)!;
+      field.value = value;
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    };
+    type('#oidc-register-name', 'Sam Okafor');
+    type('#oidc-register-phone ion-input', '613 555 0199');
+    element.querySelector('form')!.dispatchEvent(new Event('submit'));
+    await fixture.whenStable();
+    expect(register).toHaveBeenCalledTimes(1);
+
+    reply.error(
+      new HttpErrorResponse({ status: 400, error: { phone_number: ['This number belongs to another rider.'] } }),
+    );
+    await vi.waitFor(() =>
+      expect(element.querySelector('#oidc-register-phone-errors')?.textContent?.trim()).toBe(
+        'This number belongs to another rider.',
+      ),
+    );
+    const form = fixture.debugElement.query(By.directive(OidcRegisterFormComponent));
+    expect((form.componentInstance as OidcRegisterFormComponent).registerErrors).toEqual({
+      phone_number: ['This number belongs to another rider.'],
+    });
     expect(navigate).not.toHaveBeenCalled();
   });
 

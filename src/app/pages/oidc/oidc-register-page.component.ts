@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -79,6 +79,7 @@ export class OidcRegisterPageComponent extends BasePage implements OnInit, OnDes
   private readonly analyticsService = inject(AnalyticsService);
   private readonly loadingService = inject(LoadingService);
   private readonly logger = inject(Logger);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly subscriptions = new Subscription();
 
   provider?: Provider;
@@ -106,6 +107,7 @@ export class OidcRegisterPageComponent extends BasePage implements OnInit, OnDes
               return;
             }
             this.provider = provider;
+            this.changeDetector.markForCheck();
           },
           error: (error) => {
             this.logger.error('Failed reading the stored provider.', error);
@@ -114,7 +116,10 @@ export class OidcRegisterPageComponent extends BasePage implements OnInit, OnDes
         }),
     );
     this.subscriptions.add(
-      this.customerService.getAppSettings().subscribe((settings) => (this.customerAppSettings = settings)),
+      this.customerService.getAppSettings().subscribe((settings) => {
+        this.customerAppSettings = settings;
+        this.changeDetector.markForCheck();
+      }),
     );
     const query = this.route.snapshot.queryParamMap;
     this.visibleFields = visibleFieldsOf(query.getAll('requiredFields'));
@@ -147,6 +152,7 @@ export class OidcRegisterPageComponent extends BasePage implements OnInit, OnDes
       await this.authLoginActions.handleRegisterError(error).catch(() => undefined);
       const errorBody: unknown = (error as { error?: unknown })?.error;
       this.registerErrors = errorBody && typeof errorBody === 'object' ? (errorBody as RegisterErrors) : {};
+      this.changeDetector.markForCheck();
       await loading.dismiss();
       this.logger.error('Failed to register user.', error);
       return;

@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, isObservable, of, throwError } from 'rxjs';
 import { serviceTestProviders } from '../../../testing/service-test-providers';
 import { Logger } from '../../frame/logger.service';
 import { BulkAvailability, OnDemandLeg, Trip, TripOptions } from '../../models/results';
@@ -43,12 +43,12 @@ function configure(id: [string, string], providers: unknown[]) {
 
 describe('the booking details of a chosen ride', () => {
   async function open(
-    trip: Trip | Error,
+    trip: Trip | Error | Observable<Trip>,
     record: SelectedRideRecord | null | Error,
     rides: (search: string) => Observable<TripOptions> = (search) => of(chosenOptions(`from-${search}`)),
   ) {
     const results = {
-      getTrip: vi.fn(() => (trip instanceof Error ? throwError(() => trip) : of(trip))),
+      getTrip: vi.fn(() => (isObservable(trip) ? trip : trip instanceof Error ? throwError(() => trip) : of(trip))),
       getRides: vi.fn((_trip: string, _type: TripType, search: string) => rides(search)),
       getBulkBookingAvailability: vi.fn(() => of(availability)),
       storeData: vi.fn(() => of(undefined)),
@@ -68,7 +68,7 @@ describe('the booking details of a chosen ride', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     fixture.detectChanges();
-    return { page: fixture.componentInstance, results, error, element: fixture.nativeElement as HTMLElement };
+    return { fixture, page: fixture.componentInstance, results, error, element: fixture.nativeElement as HTMLElement };
   }
 
   const oneWay: Trip = { trip_type: TripType.ONE_WAY, searches: ['s1', 's2'] };
@@ -93,6 +93,16 @@ describe('the booking details of a chosen ride', () => {
       ['trip-1', TripType.ONE_WAY, 's2', true],
     ]);
     expect(page.details?.rides.map((row) => row.ride.id)).toEqual(['from-s1']);
+  });
+
+  it('a trip that answers after the page opened replaces the spinner with the ride', async () => {
+    const trip = new Subject<Trip>();
+    const { fixture, element } = await open(trip, { tripId: 'trip-1', ride: ride('handed-over') });
+    expect(element.querySelector('.chosen-ride')).toBeNull();
+    trip.next(oneWay);
+    trip.complete();
+    await fixture.whenStable();
+    expect(element.querySelector('.chosen-ride')).not.toBeNull();
   });
 
   it('a multi-day trip also loads its days', async () => {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -56,6 +56,7 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy {
   private readonly resultsService = inject(ResultsService);
   private readonly rideService = inject(RideService);
   private readonly logger = inject(Logger);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private subscription?: Subscription;
   tripId = '';
 
@@ -75,6 +76,7 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy {
           this.tripId = tripId;
           this.loading = true;
           this.loadingError = false;
+          this.changeDetector.markForCheck();
           return this.load(tripId).pipe(
             catchError((error: unknown) => {
               this.logger.error(`Failed to load the booking details of trip ${tripId}.`, error);
@@ -87,6 +89,7 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy {
         this.details = details ?? undefined;
         this.loadingError = !details;
         this.loading = false;
+        this.changeDetector.markForCheck();
       });
   }
 

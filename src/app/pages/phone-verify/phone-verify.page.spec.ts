@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ElementRef } from '@angular/core';
+import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
@@ -48,6 +48,7 @@ describe('PhoneVerifyPage', () => {
         provideTranslateService(),
         Title,
         { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
         { provide: Router, useValue: { navigate, url: '/phone-verify', events: of() } },
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
         { provide: Location, useValue: { back } },

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -71,6 +71,7 @@ export class PhoneVerifyPage extends BasePage implements OnInit, OnDestroy {
   private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly logger = inject(Logger);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly subscriptions = new Subscription();
 
   readonly MODES = PhoneVerifyMode;
@@ -100,13 +101,17 @@ export class PhoneVerifyPage extends BasePage implements OnInit, OnDestroy {
         next: (provider) => {
           this.provider = provider;
           this.setupPhoneVerifyForms();
+          this.changeDetector.markForCheck();
         },
         error: (error) => this.logger.error('Failed reading the stored provider.', error),
       }),
     );
     this.subscriptions.add(
       this.brandingService.getSiteBranding().subscribe({
-        next: (branding) => (this.siteBranding = branding),
+        next: (branding) => {
+          this.siteBranding = branding;
+          this.changeDetector.markForCheck();
+        },
         // The default support address stands in.
         error: (error) => this.logger.debug('Failed fetching the site branding.', error),
       }),
@@ -161,6 +166,7 @@ export class PhoneVerifyPage extends BasePage implements OnInit, OnDestroy {
 
   private afterUserFetch(): void {
     this.loading = false;
+    this.changeDetector.markForCheck();
     this.userService
       .getUser()
       .pipe(first())
@@ -171,6 +177,7 @@ export class PhoneVerifyPage extends BasePage implements OnInit, OnDestroy {
             return;
           }
           this.user = user;
+          this.changeDetector.markForCheck();
           if (user.profile?.phone_number) {
             void this.resendSMS();
           } else {
@@ -185,6 +192,8 @@ export class PhoneVerifyPage extends BasePage implements OnInit, OnDestroy {
     this.mode = mode;
     this.resetFormStatus();
     this.setupPhoneVerifyForms();
+    // Also called from server answers, not only from the buttons.
+    this.changeDetector.markForCheck();
   }
 
   resetFormStatus(): void {
@@ -219,6 +228,7 @@ export class PhoneVerifyPage extends BasePage implements OnInit, OnDestroy {
     }
     await loading.dismiss();
     this.newCodeSent = true;
+    this.changeDetector.markForCheck();
   }
 
   async submitVerifyNumber(): Promise<void> {
@@ -258,6 +268,7 @@ export class PhoneVerifyPage extends BasePage implements OnInit, OnDestroy {
     }
     if (reason && typeof reason === 'object' && 'code' in reason) {
       this.verifyPhoneErrors = textsOf((reason as { code: unknown }).code);
+      this.changeDetector.markForCheck();
       return;
     }
     await this.showErrorPopup(
@@ -289,6 +300,7 @@ export class PhoneVerifyPage extends BasePage implements OnInit, OnDestroy {
       const fieldErrors = phoneNumberErrors(error);
       if (fieldErrors) {
         this.changePhoneErrors = fieldErrors;
+        this.changeDetector.markForCheck();
         return;
       }
       const detail: unknown = (error as { error?: { detail?: unknown } } | null)?.error?.detail;
@@ -301,6 +313,7 @@ export class PhoneVerifyPage extends BasePage implements OnInit, OnDestroy {
     }
     await loading.dismiss();
     this.user = reply ?? user;
+    this.changeDetector.markForCheck();
     this.phoneService
       .checkPhoneNumberVerification()
       .pipe(first())

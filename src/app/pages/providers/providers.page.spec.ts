@@ -96,6 +96,15 @@ describe('ProvidersPage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const names = () => [...el().querySelectorAll('.provider-name')].map((n) => n.textContent?.trim());
   const errorImage = () => el().querySelector('app-image-error')?.getAttribute('image') ?? null;
+  const searchbar = () => el().querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+
+  /** What typing sends: the bar's text changes, then ionInput and, once committed, ionChange. */
+  function search(query: string): void {
+    searchbar().value = query;
+    searchbar().dispatchEvent(new CustomEvent('ionInput'));
+    searchbar().dispatchEvent(new CustomEvent('ionChange'));
+    fixture.detectChanges();
+  }
 
   afterEach(() => vi.restoreAllMocks());
 
@@ -134,23 +143,20 @@ describe('ProvidersPage', () => {
     ['inner blanks, which must match too', 'big  oak', []],
   ])('a search of %s shows the matching providers', async (_, query, expected) => {
     await open();
-    page.searchQuery = query;
-    page.filterSearch();
-    fixture.detectChanges();
+    search(query);
+    expect(page.searchQuery).toBe(query);
     expect(names()).toEqual(expected);
     expect(errorImage()).toBe(expected.length ? null : '/assets/images/disconnected_car.svg');
   });
 
   it("the search bar's clear button shows the whole list again at once", async () => {
     await open();
-    const searchbar = el().querySelector('ion-searchbar') as HTMLIonSearchbarElement;
-    page.searchQuery = 'dial';
-    page.filterSearch();
-    fixture.detectChanges();
+    search('dial');
     expect(names()).toEqual(['Riverside Dial-a-Ride']);
     // What the clear button sends: the text empties and ionClear fires, but no ionChange.
-    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
-    searchbar.dispatchEvent(new CustomEvent('ionClear'));
+    searchbar().value = '';
+    searchbar().dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
+    searchbar().dispatchEvent(new CustomEvent('ionClear'));
     fixture.detectChanges();
     expect(names()).toEqual(['Oakhollow', 'Big Oak Transit', 'Riverside Dial-a-Ride']);
   });

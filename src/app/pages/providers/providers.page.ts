@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnInit, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -26,6 +26,7 @@ export class ProvidersPage extends BasePage implements OnInit {
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
   private readonly logger = inject(Logger);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   providers?: Provider[];
   filteredProviders: Provider[] = [];
@@ -61,16 +62,19 @@ export class ProvidersPage extends BasePage implements OnInit {
               this.providers = providers;
               this.loadingProviders = false;
               this.filterSearch();
+              this.changeDetector.markForCheck();
             },
             error: () => {
               this.loadingProviders = false;
               this.loadingProvidersError = true;
+              this.changeDetector.markForCheck();
             },
           });
         },
         error: () => {
           this.loadingProviders = false;
           this.loadingProvidersError = true;
+          this.changeDetector.markForCheck();
         },
       });
   }

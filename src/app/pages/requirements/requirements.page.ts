@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
@@ -73,6 +73,7 @@ export class RequirementsPage extends BasePage implements OnInit, OnDestroy {
   private readonly requirementsService = inject(RequirementsService);
   private readonly socialService = inject(SocialService);
   private readonly logger = inject(Logger);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   provider?: Provider;
   loadingRequirements = false;
@@ -124,6 +125,8 @@ export class RequirementsPage extends BasePage implements OnInit, OnDestroy {
     this.requirementBypass = undefined;
     this.loadingRequirements = true;
     this.leaving = false;
+    // Also run after the platform is ready and on a refresh address, outside any event.
+    this.changeDetector.markForCheck();
     this.run$?.unsubscribe();
     this.run$ = this.providerService
       .getStoredProvider()
@@ -135,6 +138,7 @@ export class RequirementsPage extends BasePage implements OnInit, OnDestroy {
             return of(false);
           }
           this.provider = provider;
+          this.changeDetector.markForCheck();
           return this.checkConnectivity().pipe(
             switchMap(() => this.loadGoogleMaps()),
             switchMap(() => this.checkVersion()),
@@ -147,6 +151,7 @@ export class RequirementsPage extends BasePage implements OnInit, OnDestroy {
           if (passed) {
             this.leaving = true;
             this.loadingRequirements = false;
+            this.changeDetector.markForCheck();
             this.requirementsService.setRequirementsMet(true);
             this.navigateToNextRoute();
           }
@@ -245,18 +250,21 @@ export class RequirementsPage extends BasePage implements OnInit, OnDestroy {
     try {
       // Once it has left, the page stays on show while the next one comes in over it.
       this.leaving = await this.routerRef.navigateByUrl(url, { replaceUrl: true });
+      this.changeDetector.markForCheck();
     } catch (error: unknown) {
       this.leaving = false;
       this.logger.error(`Failed opening ${url} after the start-up checks.`, error);
       this.requirementAction = () => this.initRequirements();
       this.requirementError =
         statusOf(error) === HttpStatus.HTTP_0_CONNECTION_REFUSED ? serverCard() : getRequirementError();
+      this.changeDetector.markForCheck();
     }
   }
 
   override ionViewDidLeave(): void {
     super.ionViewDidLeave();
     this.leaving = false;
+    this.changeDetector.markForCheck();
   }
 
   onRequirementAction(): void {
@@ -290,6 +298,7 @@ export class RequirementsPage extends BasePage implements OnInit, OnDestroy {
     }
     this.requirementError = error instanceof RequirementFailure ? error.card : getRequirementError();
     this.loadingRequirements = false;
+    this.changeDetector.markForCheck();
     this.requirementsService.setRequirementsMet(false);
   }
 

@@ -58,12 +58,15 @@ describe('SettingsPage', () => {
 
   it('a toggle flipped twice stores each value and keeps its refresh note', async () => {
     const fixture = await open();
-    const page = fixture.componentInstance;
     const note = () => fixture.nativeElement.querySelector('#debug-recheck .refresh-note');
+    const flip = (checked: boolean) =>
+      fixture.nativeElement
+        .querySelector('#debug-recheck')
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
     expect(note()).toBeNull();
-    page.onRecheckChange(true);
+    flip(true);
     await vi.waitFor(() => expect(storage.data.get('Debug Recheck Requirements')).toBe(true));
-    page.onRecheckChange(false);
+    flip(false);
     await vi.waitFor(() => expect(storage.data.get('Debug Recheck Requirements')).toBe(false));
     fixture.detectChanges();
     expect(note()).not.toBeNull();

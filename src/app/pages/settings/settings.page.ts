@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnInit, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -17,6 +17,7 @@ import { BasePage } from '../../shared/base-page';
 export class SettingsPage extends BasePage implements OnInit {
   private readonly debugService = inject(DebugService);
   private readonly logger = inject(Logger);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   loaded = false;
   restApiUrl = '';
@@ -50,10 +51,12 @@ export class SettingsPage extends BasePage implements OnInit {
         this.analytics = !!analytics;
         this.requestTimeout = requestTimeout ?? '';
         this.loaded = true;
+        this.changeDetector.markForCheck();
       },
       error: (error) => {
         this.logger.error('Failed reading the debug settings.', error);
         this.loaded = true;
+        this.changeDetector.markForCheck();
       },
     });
   }

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, EventEmitter, HostListener, NgZone, OnDestroy, Output, inject } from '@angular/core';
+import { Directive, ElementRef, EventEmitter, HostListener, OnDestroy, Output, inject } from '@angular/core';
 
 /** How far (px) a pointer must travel left to count as a swipe. */
 export const SWIPE_MIN_DISTANCE = 50;
@@ -20,7 +20,6 @@ const MAX_VERTICAL_RATIO = 0.5;
 export class SwipeListenerDirective implements OnDestroy {
   @Output() readonly swipedLeft = new EventEmitter<void>();
 
-  private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private start?: { x: number; y: number; pointerId: number | undefined };
   private release?: () => void;
@@ -68,7 +67,8 @@ export class SwipeListenerDirective implements OnDestroy {
       this.suppressNextClick();
     }
     if (dx <= -SWIPE_MIN_DISTANCE && Math.abs(dy) <= Math.abs(dx) * MAX_VERTICAL_RATIO) {
-      this.zone.run(() => this.swipedLeft.emit());
+      // Heard on the window, outside Angular's handlers: the host's output listener asks for the check.
+      this.swipedLeft.emit();
     }
   }
 

@@ -420,6 +420,8 @@ export class IonIntlTelInputComponent implements ControlValueAccessor, OnChanges
       if (this.pending === pending && !this.destroyed) {
         this.pending = undefined;
         this.onChange(pending.value);
+        // The form's validity changed outside any handler; the form around shows it.
+        this.cdr.markForCheck();
       }
     });
   }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, IonBackButton } from '@ionic/angular';
@@ -34,6 +34,7 @@ export class AvailabilityPage extends BasePage implements OnInit, OnDestroy {
   private readonly customerService = inject(CustomerService);
   private readonly resultsService = inject(ResultsService);
   private readonly logger = inject(Logger);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private paramsSubscription?: Subscription;
   private availabilitySubscription?: Subscription;
   private backButtonSubscription?: Subscription;
@@ -123,7 +124,12 @@ export class AvailabilityPage extends BasePage implements OnInit, OnDestroy {
     this.availabilitySubscription?.unsubscribe();
     this.availabilitySubscription = this.resultsService
       .getBulkBookingAvailability(tripId)
-      .pipe(finalize(() => (this.loading = false)))
+      .pipe(
+        finalize(() => {
+          this.loading = false;
+          this.changeDetector.markForCheck();
+        }),
+      )
       .subscribe({
         next: (availability) => {
           this.availableDates = availability.available;
@@ -135,6 +141,8 @@ export class AvailabilityPage extends BasePage implements OnInit, OnDestroy {
           this.logger.error(`Failed to get the trip availability ${tripId}.`, error);
         },
       });
+    // Started from the route's and the settings' callbacks, not from an event of the page.
+    this.changeDetector.markForCheck();
   }
 
   reviewBooking(): void {

@@ -4,6 +4,7 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  HostListener,
   OnDestroy,
   OnInit,
   QueryList,
@@ -118,6 +119,12 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
     return typeof window !== 'undefined' && window.innerHeight <= 560;
   }
 
+  /** A turned phone changes the height `smallScreen` reads; no other change of the page would show it. */
+  @HostListener('window:resize')
+  onResize(): void {
+    this.changeDetector.markForCheck();
+  }
+
   @ViewChild(SearchFormComponent) searchForm?: SearchFormComponent;
   @ViewChildren(GoogleMap) maps?: QueryList<GoogleMap>;
 
@@ -136,7 +143,12 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
     this.loading = true;
     this.setPageTitle('BOOK_A_RIDE');
     this.subscriptions.add(this.setPageRouteSubscription(this.router.url));
-    this.subscriptions.add(this.mapService.isMapValidObservable.subscribe((valid) => (this.isMapValid = valid)));
+    this.subscriptions.add(
+      this.mapService.isMapValidObservable.subscribe((valid) => {
+        this.isMapValid = valid;
+        this.changeDetector.markForCheck();
+      }),
+    );
     this.subscriptions.add(this.delegateService.delegateLogoutObservable.subscribe(() => void this.resetSearchData()));
     this.ratingService.checkPendingRatings();
   }
@@ -181,6 +193,8 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   initView(): void {
     this.loading = true;
     this.loadingError = false;
+    // Entered through the view's lifecycle, which runs outside any event of the page.
+    this.changeDetector.markForCheck();
     this.settings$?.unsubscribe();
     this.settings$ = combineLatest([
       this.providerService.getStoredProvider(),
@@ -215,6 +229,8 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
 
   private afterMapOptions(): void {
     this.loading = false;
+    // The settings, the map options or their failure arrived in request callbacks.
+    this.changeDetector.markForCheck();
     this.addMapLegend();
     if (!this.position$) {
       this.watchUserLocation();
@@ -244,6 +260,7 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
         this.zoom$?.unsubscribe();
         const center = position ? { lat: position.latitude, lng: position.longitude } : options.center;
         this.mapOptions = { ...options, zoom, center };
+        this.changeDetector.markForCheck();
       },
       error: (error: unknown) => this.logger.error('Error setting zoom level.', error),
     });
@@ -257,6 +274,7 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
         }
         this.userPosition = position;
         this.setUserMarker(position);
+        this.changeDetector.markForCheck();
       },
       error: (error: unknown) => {
         this.position$ = undefined;
@@ -421,10 +439,11 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
 
   async setUserSelectedMarker(coordinate: Coordinate, place: Location): Promise<void> {
     this.tapMarker = this.mapService.getGenericMarker(coordinate);
-    this.changeDetector.detectChanges();
+    this.changeDetector.markForCheck();
+    // The sheet's buttons and its dismissal run outside any event of the page.
     const clear = () => {
       this.tapMarker = undefined;
-      this.changeDetector.detectChanges();
+      this.changeDetector.markForCheck();
     };
     // An address that is no translation key shows unchanged; a place without one (a bare
     // coordinate) gets a sheet without a header, since an empty key makes the lookup throw.
@@ -476,7 +495,7 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
     if (fromMap && this.searchForm) {
       this.searchForm.setOriginLocation(place, false);
     }
-    this.changeDetector.detectChanges();
+    this.changeDetector.markForCheck();
   }
 
   setDestinationMarker(place: Location | null | undefined, fromMap = false): void {
@@ -488,7 +507,7 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
     if (fromMap && this.searchForm) {
       this.searchForm.setDestinationLocation(place, false);
     }
-    this.changeDetector.detectChanges();
+    this.changeDetector.markForCheck();
   }
 
   panMarkerLocation(marker: google.maps.Marker | undefined): void {
@@ -520,7 +539,6 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
     const fallback = coordinate ?? this.userPosition ?? { latitude: 0, longitude: 0 };
     const top = this.getSearchBoxHeight();
     this.mapService.fitMarkers(this.map, this.getPageMarkers(), fallback, { top, left: 25, bottom: 25, right: 25 });
-    this.changeDetector.detectChanges();
   }
 
   getPageMarkers(): google.maps.Marker[] {

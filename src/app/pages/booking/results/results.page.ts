@@ -169,6 +169,8 @@ export class ResultsPage extends BasePage implements OnInit, OnDestroy {
       rides = rides.filter((option) => this.usesSpot(option, 'destination', destination));
     }
     this.filteredRides = rides.slice(0, this.searchResultsMax);
+    // Reached from the options' arrival and a new route as well as from the map's taps.
+    this.changes.markForCheck();
   }
 
   goToSearch(): void {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
@@ -53,6 +53,7 @@ export class TncResultsPage extends BasePage implements OnInit, OnDestroy {
   private readonly rideService = inject(RideService);
   private readonly storage = inject(StorageService);
   private readonly logger = inject(Logger);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private loadSubscription?: Subscription;
   private selectSubscription?: Subscription;
   private confirming = false;
@@ -97,7 +98,10 @@ export class TncResultsPage extends BasePage implements OnInit, OnDestroy {
         map((reply) => this.toRideOptions(reply)),
       )
       .subscribe({
-        next: (options) => (this.rideOptions = options),
+        next: (options) => {
+          this.rideOptions = options;
+          this.changeDetector.markForCheck();
+        },
         error: (error: unknown) => this.showAndLogErrors('Something went wrong loading TNC options.', error),
       });
   }
@@ -215,5 +219,7 @@ export class TncResultsPage extends BasePage implements OnInit, OnDestroy {
     const detail = isRecord(error) && isRecord(error['error']) ? error['error']['detail'] : undefined;
     this.errorMessage = typeof detail === 'string' && detail && detail !== NOT_FOUND_DETAIL ? detail : DEFAULT_ERROR;
     this.logger.error(logText, error);
+    // Reached from request callbacks, which no event of the page wraps.
+    this.changeDetector.markForCheck();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, Signal, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, Signal, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -19,6 +19,7 @@ export class ProfilePlaceholderPage extends BasePage implements OnInit, OnDestro
   private readonly userService = inject(UserService);
   private readonly customerService = inject(CustomerService);
   private readonly subscription = new Subscription();
+  private readonly changeDetector = inject(ChangeDetectorRef);
   readonly avatar: Signal<string | null> = this.userService.getUserAvatar();
   user?: User;
   uploadEnabled = false;
@@ -28,11 +29,17 @@ export class ProfilePlaceholderPage extends BasePage implements OnInit, OnDestro
   }
 
   ngOnInit(): void {
-    this.subscription.add(this.userService.getUser().subscribe((user) => (this.user = user)));
     this.subscription.add(
-      this.customerService
-        .getAppSettings()
-        .subscribe((settings) => (this.uploadEnabled = settings?.['upload_profile_picture_enabled'] === true)),
+      this.userService.getUser().subscribe((user) => {
+        this.user = user;
+        this.changeDetector.markForCheck();
+      }),
+    );
+    this.subscription.add(
+      this.customerService.getAppSettings().subscribe((settings) => {
+        this.uploadEnabled = settings?.['upload_profile_picture_enabled'] === true;
+        this.changeDetector.markForCheck();
+      }),
     );
   }
 

@@ -235,8 +235,16 @@ describe('LoginFormComponent', () => {
       form.loginClicked.subscribe((credentials) => emitted.push(credentials));
     });
 
+    /** Typing, as the UI kit's input reports it: the value on the field, then its input event. */
+    function type(selector: string, value: string): void {
+      const field = el().querySelector(selector) as HTMLElement & { value?: string };
+      field.value = value;
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    }
+
     function fill(email: string, password: string): void {
-      form.loginForm.setValue({ email, password });
+      type('#login-email', email);
+      type('#login-password', password);
       fixture.detectChanges();
     }
 

@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, Type, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, OnDestroy, Type, inject } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { Subscription, take } from 'rxjs';
@@ -29,6 +29,7 @@ export abstract class LegalTermsForm implements OnDestroy {
   private readonly legalService = inject(LegalService);
   private readonly modalController = inject(ModalController);
   private readonly logger = inject(Logger);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   abstract customerAppSettings?: CustomerAppSettings | null;
   abstract registerErrors?: RegisterErrors | null;
@@ -79,6 +80,7 @@ export abstract class LegalTermsForm implements OnDestroy {
             next: (document) => {
               this.viewedLegalTerms = { ...this.viewedLegalTerms, [key]: document.id };
               this.updateCanAcceptTerms();
+              this.changeDetector.markForCheck();
             },
             // The rider is not told: opening the document is the way to learn its id then.
             error: (error) => this.logger.debug('Failed to prefetch a legal document.', error),
@@ -110,10 +112,12 @@ export abstract class LegalTermsForm implements OnDestroy {
     // undo that once the event is done.
     await Promise.resolve();
     acceptance.setValue(false);
+    this.changeDetector.markForCheck();
     await this.displayTermsModal();
     await this.displayPrivacyModal();
     if (this.canAcceptTerms) {
       acceptance.setValue(true);
+      this.changeDetector.markForCheck();
     }
   }
 
@@ -146,5 +150,6 @@ export abstract class LegalTermsForm implements OnDestroy {
     }
     this.viewedLegalTerms = viewed;
     this.updateCanAcceptTerms();
+    this.changeDetector.markForCheck();
   }
 }

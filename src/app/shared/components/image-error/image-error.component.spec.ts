@@ -49,6 +49,8 @@ describe('app-image-error', () => {
 
   function render(inputs: Partial<HostComponent>) {
     Object.assign(fixture.componentInstance, inputs);
+    // The host's fields are set from outside any of its handlers; a real parent would mark itself.
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
   }
 

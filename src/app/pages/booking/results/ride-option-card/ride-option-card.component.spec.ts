@@ -169,6 +169,8 @@ describe('app-ride-option-card', () => {
   describe('debug panel', () => {
     const swipe = () => {
       fixture.componentInstance.toggleDebugMenu();
+      // The swipe's own event would have led to this check.
+      fixture.detectChanges();
       return (fixture.nativeElement as HTMLElement).querySelector('.ride-option-card__debug') as HTMLElement | null;
     };
     const rows = (panel: HTMLElement) =>

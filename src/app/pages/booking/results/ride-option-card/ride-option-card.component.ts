@@ -100,7 +100,7 @@ export class RideOptionCardComponent implements OnInit {
 
   toggleDebugMenu(): void {
     this.debugMenuOpen = !this.debugMenuOpen && !!this.onDemandLeg?._cap && this.debugService.isDebugEnabled();
-    this.changes.detectChanges();
+    this.changes.markForCheck();
   }
 
   /** Seconds of the server's search, in milliseconds without float noise (0.0123 s reads 12.3). */
