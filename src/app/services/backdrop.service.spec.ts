@@ -1,26 +1,24 @@
 import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController, IonicModule, ModalController } from '@ionic/angular';
+import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
+import { IONIC_WITHOUT_ELEMENTS } from '../../testing/modal-fake';
 import { Logger } from '../frame/logger.service';
 import { BackdropService } from './backdrop.service';
-
-// Ionic announces its start a moment after the first set-up; ending the file sooner would
-// leave that event to a torn-down page.
-const ionicStarted = new Promise<void>((resolve) => {
-  window.addEventListener('appload', () => resolve(), { once: true });
-  setTimeout(resolve, 1000);
-});
 
 describe('BackdropService.cleanBackdropElements', () => {
   let debug: Mock<Logger['debug']>;
 
-  afterAll(() => ionicStarted);
-
   function setup(providers: unknown[] = []): BackdropService {
     debug = vi.fn();
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: [{ provide: Logger, useValue: { debug } satisfies Partial<Logger> }, ...(providers as never[])],
+      // The real controllers, without Ionic's elements: defining them would start the UI kit,
+      // whose start-up event can outlive the test's page.
+      providers: [
+        ...IONIC_WITHOUT_ELEMENTS,
+        ModalController,
+        { provide: Logger, useValue: { debug } satisfies Partial<Logger> },
+        ...(providers as never[]),
+      ],
     });
     return TestBed.inject(BackdropService);
   }
