@@ -5,6 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By, Title } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
+import { IONIC_WITHOUT_ELEMENTS } from '../../../testing/modal-fake';
 import { Storage } from '@ionic/storage-angular';
 import { provideStore } from '@ngrx/store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -26,7 +27,6 @@ import { MsalAuthService } from '../../services/msal-auth.service';
 import { ProviderService } from '../../services/provider.service';
 import { WindowService } from '../../services/window.service';
 import { LoginFormComponent } from './login-form/login-form.component';
-import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 import { RegisterFormComponent } from './register-form/register-form.component';
 import { RegisterRequest } from './register-form/register-request';
@@ -97,7 +97,7 @@ describe('LoginPage', () => {
     analytics = { sendAppsFlyerUID: vi.fn(record('appsflyer')), logRegistration: vi.fn(record('registration event')) };
     openExternalUrl = vi.fn();
     TestBed.configureTestingModule({
-      imports: [LoginPageModule],
+      imports: [LoginPage],
       providers: [
         provideRouter([]),
         provideTranslateService(),
@@ -120,8 +120,12 @@ describe('LoginPage', () => {
         { provide: WindowService, useValue: { openExternalUrl } satisfies Partial<WindowService> },
         { provide: MsalAuthService, useValue: options.msal ?? {} },
         { provide: ModalController, useValue: {} },
+        // The deferred registration card gets controllers of its own from the UI kit's module.
+        ...IONIC_WITHOUT_ELEMENTS,
       ],
     });
+    // The registration card is deferred: its code is resolved before the page is built.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     logged = vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);

@@ -29,6 +29,9 @@ import { ProviderService } from '../../services/provider.service';
 import { StorageService } from '../../services/storage.service';
 import { WindowService } from '../../services/window.service';
 import { BasePage } from '../../shared/base-page';
+import { SharedModule } from '../../shared/shared.module';
+import { LoginFormsModule } from './login-forms.module';
+import { RegisterFormComponent } from './register-form/register-form.component';
 import { RegisterErrors, RegisterRequest } from './register-form/register-request';
 import { clearSignInStorage } from './sign-in-storage';
 
@@ -57,9 +60,10 @@ export function registerErrorsOf(error: unknown): RegisterErrors {
   return result;
 }
 
+// Standalone so that its registration card can be deferred (with the phone-number library).
 @Component({
   selector: 'app-login',
-  standalone: false,
+  imports: [SharedModule, LoginFormsModule, RegisterFormComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -191,11 +195,11 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
     this.isLoginFormVisible = false;
     this.isRegisterFormVisible = true;
     this.setPageTitle('REGISTER');
-    this.focusFirstField();
+    // The card gives the focus once it is on the page (`shown`).
   }
 
   /** The button that opened the form has left the page; keyboard and screen-reader focus would fall to the body. */
-  private focusFirstField(): void {
+  focusFirstField(): void {
     afterNextRender(
       () => {
         const field = this.host.nativeElement.querySelector<HTMLIonInputElement>('.login-forms ion-input');

@@ -12,7 +12,7 @@ import { DebugService } from '../../../services/debug.service';
 import { LanguageService } from '../../../services/language.service';
 import { OidcService } from '../../../services/oidc.service';
 import { ProviderService, buildProvider } from '../../../services/provider.service';
-import { LoginPageModule } from '../login.module';
+import { LoginFormsModule } from '../login-forms.module';
 import { LoginFormComponent } from './login-form.component';
 
 const AZURE = { clientId: 'client', authority: 'https://login.example/tenant', scopes: ['api'] };
@@ -41,7 +41,7 @@ describe('LoginFormComponent', () => {
   ): void {
     oidcLogin = vi.fn();
     TestBed.configureTestingModule({
-      imports: [LoginPageModule],
+      imports: [LoginFormsModule],
       providers: [
         provideRouter([]),
         provideTranslateService(),

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController, ModalOptions } from '@ionic/angular';
+import { IONIC_WITHOUT_ELEMENTS } from '../../../../testing/modal-fake';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Logger } from '../../../frame/logger.service';
 import { CustomerAppSettings } from '../../../models/app-settings';
@@ -12,7 +13,6 @@ import { ProviderService } from '../../../services/provider.service';
 import { WindowService } from '../../../services/window.service';
 import { PrivacyPage } from '../../legal-document/privacy.page';
 import { TermsPage } from '../../legal-document/terms.page';
-import { LoginPageModule } from '../login.module';
 import { RegisterFormComponent } from './register-form.component';
 import { RegisterErrors, RegisterRequest } from './register-request';
 
@@ -56,28 +56,26 @@ describe('app-register-form', () => {
     emitted = [];
     logins = 0;
     TestBed.configureTestingModule({
-      imports: [LoginPageModule],
+      imports: [RegisterFormComponent],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService(),
+        // The card is standalone: the UI kit's module gives it controllers of its own.
+        ...IONIC_WITHOUT_ELEMENTS,
         { provide: ProviderService, useValue: { activeProvider: provider } satisfies Partial<ProviderService> },
         { provide: WindowService, useValue: { openExternalUrl: vi.fn() } satisfies Partial<WindowService> },
       ],
     });
-    // IonicModule provides its own controller beside the components; replace it there too.
-    TestBed.overrideProvider(ModalController, {
-      useValue: {
-        create: async (options: ModalOptions) => {
-          let close!: (termsId?: number) => void;
-          const closed = new Promise<{ data: { termsId?: number } }>(
-            (resolve) => (close = (termsId) => resolve({ data: termsId === undefined ? {} : { termsId } })),
-          );
-          modals.push({ options, close });
-          return { present: async () => undefined, onWillDismiss: () => closed };
-        },
-      },
-    });
+    // The UI kit's module gives the card a controller of its own: replace what every instance opens.
+    vi.spyOn(ModalController.prototype, 'create').mockImplementation((async (options: ModalOptions) => {
+      let close!: (termsId?: number) => void;
+      const closed = new Promise<{ data: { termsId?: number } }>(
+        (resolve) => (close = (termsId) => resolve({ data: termsId === undefined ? {} : { termsId } })),
+      );
+      modals.push({ options, close });
+      return { present: async () => undefined, onWillDismiss: () => closed };
+    }) as never);
     vi.spyOn(TestBed.inject(Logger), 'debug').mockImplementation(() => undefined);
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(RegisterFormComponent);
@@ -92,7 +90,10 @@ describe('app-register-form', () => {
     fixture.detectChanges();
   }
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
 
   function type(selector: string, value: string) {
     const field = query<IonField>(selector)!;

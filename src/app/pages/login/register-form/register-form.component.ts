@@ -1,7 +1,10 @@
-import { Component, EventEmitter, Input, OnChanges, OnInit, Output, SimpleChanges } from '@angular/core';
+import { AfterViewInit, Component, EventEmitter, Input, OnChanges, OnInit, Output, SimpleChanges } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { CustomerAppSettings } from '../../../models/app-settings';
 import { Provider } from '../../../models/provider';
+import { FormComponentsModule } from '../../../shared/form-components/form-components.module';
+import { IonIntlTelInputModule } from '../../../shared/intl-tel-input/ion-intl-tel-input.module';
+import { SharedModule } from '../../../shared/shared.module';
 import { IonIntlTelInputValidators } from '../../../shared/intl-tel-input/ion-intl-tel-input.validators';
 import { PhoneNumberValue } from '../../../shared/intl-tel-input/phone-number-value.model';
 import { LegalTermsForm } from './legal-terms-form';
@@ -31,21 +34,24 @@ export function phoneRequired(control: AbstractControl<PhoneNumberValue | null>)
 
 /**
  * The password registration card. It validates locally, shows the field errors the login page
- * hands back, and emits one request; the login page posts it.
+ * hands back, and emits one request; the login page posts it. Standalone, so the login page can
+ * load it (and the phone-number library it brings) after the landing shows.
  */
 @Component({
   selector: 'app-register-form',
-  standalone: false,
+  imports: [SharedModule, FormComponentsModule, IonIntlTelInputModule],
   templateUrl: './register-form.component.html',
   styleUrl: './register-form.component.scss',
 })
-export class RegisterFormComponent extends LegalTermsForm implements OnInit, OnChanges {
+export class RegisterFormComponent extends LegalTermsForm implements OnInit, OnChanges, AfterViewInit {
   @Input() provider?: Provider | null;
   @Input() customerAppSettings?: CustomerAppSettings | null;
   @Input() registerLocale = '';
   @Input() registerErrors?: RegisterErrors | null = {};
   @Output() readonly registerClicked = new EventEmitter<RegisterRequest>();
   @Output() readonly loginClicked = new EventEmitter<void>();
+  /** The card is on the page: it may arrive after the rider asked for it, once its code is in. */
+  @Output() readonly shown = new EventEmitter<void>();
 
   registerForm?: RegisterForm;
   isSubmitted = false;
@@ -55,6 +61,10 @@ export class RegisterFormComponent extends LegalTermsForm implements OnInit, OnC
   ngOnInit(): void {
     this.setupRegisterForm();
     this.setupTermsAcceptance();
+  }
+
+  ngAfterViewInit(): void {
+    this.shown.emit();
   }
 
   ngOnChanges(changes: SimpleChanges): void {
