@@ -107,6 +107,44 @@ for (const [slow, pattern] of [
   });
 }
 
+/** A key of the phone-number library's metadata, which only the registration card's code holds. */
+const PHONE_LIBRARY_MARK = 'country_calling_codes';
+
+e2e.test(
+  'the registration card and its phone-number library load after the landing shows, and REGISTER opens the card on its first field',
+  async (session) => {
+    const { page } = session;
+    const scripts = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script' && response.url().startsWith(session.url('/'))) {
+        scripts.push(
+          response
+            .text()
+            .then((body) => ({ url: response.url(), body }))
+            .catch(() => null),
+        );
+      }
+    });
+    await page.addInitScript(watchLanding);
+    await page.goto(session.url('/'));
+    await page.locator('#landing-register').waitFor({ state: 'visible' });
+    // Loaded once the page is idle, before the rider asks for it.
+    await page.waitForLoadState('networkidle');
+    const withLibrary = (await Promise.all(scripts)).filter((script) => script?.body.includes(PHONE_LIBRARY_MARK));
+    assert.equal(withLibrary.length, 1, withLibrary.map((script) => script.url).join(', '));
+    const [timing] = await timingsOf(page, new URL(withLibrary[0].url).pathname);
+    const landingAt = await page.evaluate(() => window.__landingAt);
+    assert.ok(
+      timing.start >= landingAt,
+      `the card's code started at ${timing.start} ms, the landing showed at ${landingAt} ms`,
+    );
+
+    await page.click('#landing-register');
+    await page.locator('#register-form').waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('#register-name') !== null);
+  },
+);
+
 /** An error code only the Microsoft identity library's script holds. */
 const MICROSOFT_LIBRARY_MARK = 'uninitialized_public_client_application';
 
@@ -122,7 +160,12 @@ for (const [provider, microsoft] of [
       const scripts = [];
       page.on('response', (response) => {
         if (response.request().resourceType() === 'script' && response.url().startsWith(session.url('/'))) {
-          scripts.push(response.text().then((body) => ({ url: response.url(), body })).catch(() => null));
+          scripts.push(
+            response
+              .text()
+              .then((body) => ({ url: response.url(), body }))
+              .catch(() => null),
+          );
         }
       });
       await page.goto(session.url('/'));
@@ -130,7 +173,9 @@ for (const [provider, microsoft] of [
       await page.locator('#landing-login').waitFor({ state: 'visible' });
       // Every page module has been preloaded by now, so a late load would show as well.
       await page.waitForLoadState('networkidle');
-      const withLibrary = (await Promise.all(scripts)).filter((script) => script?.body.includes(MICROSOFT_LIBRARY_MARK));
+      const withLibrary = (await Promise.all(scripts)).filter((script) =>
+        script?.body.includes(MICROSOFT_LIBRARY_MARK),
+      );
       assert.equal(withLibrary.length, microsoft ? 1 : 0, withLibrary.map((script) => script.url).join(', '));
     },
   );

@@ -50,6 +50,8 @@ e2e.test('the search card and the address picker read whole at 390 px, 1280 px a
   ]) {
     await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
     await page.evaluate((size) => (document.documentElement.style.fontSize = size), `${text}%`);
+    // The page redraws for the new size in a frame of its own (a check the resize asks for).
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await animationsDone(page);
     assert.deepEqual(await outside(page, '#origin-field, #destination-field, #swap-button, #find-rides'), [], name);
     await page.screenshot({ path: `${SHOTS}review-search-${name}.png` });
