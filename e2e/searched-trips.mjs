@@ -48,39 +48,53 @@ export async function chooseLeg(server, trip, legId) {
  * transitions and the fade-ins are over.
  */
 export async function atRest(page, selector) {
-  await page.waitForFunction((wanted) => {
-    // A page waiting for its transition is drawn invisible, with the page it replaces still showing;
-    // between two transitions both show. Settled, each outlet shows one page.
-    const outletsSettled = [...document.querySelectorAll('ion-router-outlet')].every(
-      (outlet) => [...outlet.children].filter((page) => page.matches('.ion-page:not(.ion-page-hidden)')).length <= 1,
-    );
-    if (
-      !outletsSettled ||
-      document.getAnimations().some((a) => a.playState === 'running') ||
-      document.querySelector('.ion-page-invisible')
-    ) {
-      return false;
-    }
-    // A modal fades in inside its shadow root, out of reach of the light-DOM walk below.
-    for (const modal of document.querySelectorAll('ion-modal')) {
-      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-      if (
-        wrapper &&
-        (getComputedStyle(wrapper).opacity !== '1' || wrapper.getAnimations().some((a) => a.playState === 'running'))
-      ) {
-        return false;
-      }
-    }
-    return [...document.querySelectorAll(wanted)].some((element) => {
-      for (let el = element; el; el = el.parentElement ?? el.getRootNode().host) {
-        const style = getComputedStyle(el);
-        if (style.opacity !== '1' || style.visibility === 'hidden') {
+  await page.evaluate(() => (window.__atRestFrames = 0));
+  // At rest for a few frames in a row: a button can start a colour transition a frame after the
+  // page's own have ended, and axe reads colours as drawn.
+  await page.waitForFunction(
+    (wanted) => {
+      const now = restingNow(wanted);
+      window.__atRestFrames = now ? (window.__atRestFrames ?? 0) + 1 : 0;
+      return window.__atRestFrames >= 5;
+      function restingNow(wanted) {
+        // A page waiting for its transition is drawn invisible, with the page it replaces still showing;
+        // between two transitions both show. Settled, each outlet shows one page.
+        const outletsSettled = [...document.querySelectorAll('ion-router-outlet')].every(
+          (outlet) =>
+            [...outlet.children].filter((page) => page.matches('.ion-page:not(.ion-page-hidden)')).length <= 1,
+        );
+        if (
+          !outletsSettled ||
+          document.getAnimations().some((a) => a.playState === 'running') ||
+          document.querySelector('.ion-page-invisible')
+        ) {
           return false;
         }
+        // A modal fades in inside its shadow root, out of reach of the light-DOM walk below.
+        for (const modal of document.querySelectorAll('ion-modal')) {
+          const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+          if (
+            wrapper &&
+            (getComputedStyle(wrapper).opacity !== '1' ||
+              wrapper.getAnimations().some((a) => a.playState === 'running'))
+          ) {
+            return false;
+          }
+        }
+        return [...document.querySelectorAll(wanted)].some((element) => {
+          for (let el = element; el; el = el.parentElement ?? el.getRootNode().host) {
+            const style = getComputedStyle(el);
+            if (style.opacity !== '1' || style.visibility === 'hidden') {
+              return false;
+            }
+          }
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return !!hit && (element.contains(hit) || hit.contains(element));
+        });
       }
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return !!hit && (element.contains(hit) || hit.contains(element));
-    });
-  }, selector);
+    },
+    selector,
+    { polling: 'raf' },
+  );
 }
