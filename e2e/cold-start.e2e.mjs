@@ -107,6 +107,22 @@ for (const [slow, pattern] of [
   });
 }
 
+/** The app's own scripts as they arrive, each with its text, from now on. */
+function appScripts(session) {
+  const bodies = [];
+  session.page.on('response', (response) => {
+    if (response.request().resourceType() === 'script' && response.url().startsWith(session.url('/'))) {
+      bodies.push(
+        response
+          .text()
+          .then((body) => ({ url: response.url(), body }))
+          .catch(() => null),
+      );
+    }
+  });
+  return bodies;
+}
+
 /** A key of the phone-number library's metadata, which only the registration card's code holds. */
 const PHONE_LIBRARY_MARK = 'country_calling_codes';
 
@@ -114,17 +130,7 @@ e2e.test(
   'the registration card and its phone-number library load after the landing shows, and REGISTER opens the card on its first field',
   async (session) => {
     const { page } = session;
-    const scripts = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script' && response.url().startsWith(session.url('/'))) {
-        scripts.push(
-          response
-            .text()
-            .then((body) => ({ url: response.url(), body }))
-            .catch(() => null),
-        );
-      }
-    });
+    const scripts = appScripts(session);
     await page.addInitScript(watchLanding);
     await page.goto(session.url('/'));
     await page.locator('#landing-register').waitFor({ state: 'visible' });
@@ -157,17 +163,7 @@ for (const [provider, microsoft] of [
     { provider },
     async (session) => {
       const { page } = session;
-      const scripts = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script' && response.url().startsWith(session.url('/'))) {
-          scripts.push(
-            response
-              .text()
-              .then((body) => ({ url: response.url(), body }))
-              .catch(() => null),
-          );
-        }
-      });
+      const scripts = appScripts(session);
       await page.goto(session.url('/'));
       await waitForPath(page, '/login');
       await page.locator('#landing-login').waitFor({ state: 'visible' });
