@@ -269,7 +269,8 @@ e2e.test(
 
 e2e.test(
   'a burst of 401 replies after sign-in signs out once and returns to the sign-in page',
-  { allowErrors: [/status of 401/] },
+  // The imminent-ride check may ask during the burst, and says so when refused.
+  { allowErrors: [/status of 401/, /^Failed fetching imminent rides\./] },
   async (session) => {
     const { page, server } = session;
     await signIn(session);
