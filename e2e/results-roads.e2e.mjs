@@ -85,6 +85,19 @@ async function resultsShown(page) {
   await animationsDone(page);
 }
 
+/**
+ * The search form by pointer (both places, then whatever `beforeFind` adds), Find Rides, and the
+ * results on show; `extra` is what `beforeFind` returned.
+ */
+async function searchByPointer(session, beforeFind = async () => undefined) {
+  await openSearch(session);
+  await fillPlacesByPointer(session.page);
+  const extra = await beforeFind();
+  const road = await findRides(session.page);
+  await resultsShown(session.page);
+  return { road, extra };
+}
+
 async function waitForBar(page, expected) {
   const wanted = expected instanceof RegExp ? { pattern: expected.source } : { exact: expected };
   await page.waitForFunction(({ pattern, exact }) => {
@@ -126,12 +139,10 @@ e2e.test(
   { timeout: 90000 },
   async (session) => {
     const { page, server } = session;
-    await openSearch(session);
-    await fillPlacesByPointer(page);
-    await offerFixedSpots(page, server);
-    const seen = await storeAtPost(page, OPTIONS);
-    const road = await findRides(page);
-    await resultsShown(page);
+    const { road, extra: seen } = await searchByPointer(session, async () => {
+      await offerFixedSpots(page, server);
+      return storeAtPost(page, OPTIONS);
+    });
     const options = await offered(server, road);
 
     // Two vans from spots of their own and two bus journeys: every option shown at first.
@@ -188,10 +199,7 @@ e2e.test(
   'a bus journey of walks and a bus: its details, CONTINUE stores the journey and opens its payment page, posting nothing',
   async (session) => {
     const { page, server } = session;
-    await openSearch(session);
-    await fillPlacesByPointer(page);
-    const road = await findRides(page);
-    await resultsShown(page);
+    const { road } = await searchByPointer(session);
     const options = await offered(server, road);
     const bus = options.find(
       (option) => option.journey_type === 'TRANSIT' && option.legs.every((leg) => leg.journey_leg_type === 'TRANSIT'),
@@ -262,11 +270,7 @@ e2e.test(
   { timeout: 90000 },
   async (session) => {
     const { page, server } = session;
-    await openSearch(session);
-    await fillPlacesByPointer(page);
-    const days = await pickThreeDays(page);
-    const road = await findRides(page);
-    await resultsShown(page);
+    const { road, extra: days } = await searchByPointer(session, () => pickThreeDays(page));
     const [searched] = await server.requests({ path: 'rest/website/search/v2/', method: 'POST' });
     assert.deepEqual(
       searched.body.legs.map((leg) => leg.date),
@@ -321,10 +325,7 @@ e2e.test(
   { timeout: 90000 },
   async (session) => {
     const { page, server } = session;
-    await openSearch(session);
-    await fillPlacesByPointer(page);
-    const road = await findRides(page);
-    await resultsShown(page);
+    const { road } = await searchByPointer(session);
     const vanId = `${road.search}-own`;
     const partnerId = `${road.search}-partner`;
 
