@@ -151,6 +151,49 @@ e2e.test(
   },
 );
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+e2e.test(
+  'the scripts of the start-up path carry the eager-compile hint, and the pages preloaded after it do not',
+  async (session) => {
+    const { page } = session;
+    const scripts = appScripts(session);
+    await page.addInitScript(watchLanding);
+    await page.goto(session.url('/'));
+    await page.locator('#landing-login').waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    const landingAt = await page.evaluate(() => window.__landingAt);
+    const arrived = (await Promise.all(scripts)).filter(Boolean);
+    const startedBefore = new Set(
+      await page.evaluate(
+        (at) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime < at)
+            .map((entry) => entry.name),
+        landingAt,
+      ),
+    );
+    // The UI kit's smallest helpers (a few hundred bytes) are not worth a list entry.
+    const unhinted = arrived.filter(
+      ({ url, body }) => startedBefore.has(url) && body.length >= 2000 && !body.startsWith(COMPILE_HINT),
+    );
+    assert.deepEqual(
+      unhinted.map(({ url }) => url),
+      [],
+      'start-up scripts without the hint: add their source to scripts/compile-hints.mjs',
+    );
+    assert.ok(arrived.some(({ url }) => url.includes('/main-') && startedBefore.has(url)));
+    const later = arrived.filter(({ url }) => !startedBefore.has(url));
+    assert.ok(later.length > 10, `${later.length} scripts preloaded after the landing`);
+    assert.deepEqual(
+      later.filter(({ body }) => body.startsWith(COMPILE_HINT)).map(({ url }) => url),
+      [],
+      'preloaded later, compiled when first called',
+    );
+  },
+);
+
 /** An error code only the Microsoft identity library's script holds. */
 const MICROSOFT_LIBRARY_MARK = 'uninitialized_public_client_application';
 

@@ -1,28 +1,26 @@
 // The demo moved off its usual ports: the bundle built for a stand-in on another port talks to
 // that stand-in alone, and the rider reaches the sign-in page as on the usual ports.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { StandInClient } from '../server/client.mjs';
 import { startServer } from '../server/index.mjs';
+import { runBuild } from '../scripts/build.mjs';
 import { buildTalksTo, demoBuildCommand, standInUrlFor } from '../scripts/demo-build.mjs';
 import { startAppServer } from '../scripts/serve-app.mjs';
 import { CHROMIUM_ARGS, findChromium } from './harness.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const env = {};
 
 before(async () => {
   env.server = await startServer({ port: 0, issuerAtOwnPort: true });
   env.standInUrl = standInUrlFor(env.server.port);
   env.out = mkdtempSync(join(tmpdir(), 'demo-ports-'));
-  const build = spawnSync('npx', demoBuildCommand(env.standInUrl, env.out), { cwd: root, encoding: 'utf8' });
-  assert.equal(build.status, 0, build.stderr);
+  const status = runBuild(demoBuildCommand(env.standInUrl, env.out), { stdio: ['ignore', 'ignore', 'inherit'] });
+  assert.equal(status, 0, 'The demo build failed');
   env.app = await startAppServer({ port: 0, root: join(env.out, 'browser') });
   env.browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
 });

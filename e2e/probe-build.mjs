@@ -5,14 +5,12 @@
  * running pages); a suite run alone makes it itself.
  */
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { runBuild } from '../scripts/build.mjs';
 
 export const PROBE_BUILD = fileURLToPath(new URL('../dist/tuvaro-rider-e2e/browser/', import.meta.url));
 export const PROBE_BUILD_COMMAND = ['ng', 'build', '--configuration', 'production,e2e'];
-
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Whether a run must make the probe build: not when told it is ready, or asked to reuse one. */
 export function probeBuildNeeded(env = process.env, exists = existsSync) {
@@ -23,6 +21,6 @@ export function probeBuildNeeded(env = process.env, exists = existsSync) {
 /** For a suite's `before`: makes the probe build unless it is there for this run already. */
 export function ensureProbeBuild() {
   if (!probeBuildNeeded()) return;
-  const build = spawnSync('npx', PROBE_BUILD_COMMAND, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  assert.equal(build.status, 0, 'The browser-test build failed');
+  const status = runBuild(PROBE_BUILD_COMMAND, { stdio: ['ignore', 'ignore', 'inherit'] });
+  assert.equal(status, 0, 'The browser-test build failed');
 }

@@ -20,7 +20,6 @@
  * The stand-in gets a free port (or --server-port), and the bundle is built to talk to it; with
  * --skip-build it listens where the last bench build expects it.
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -31,7 +30,8 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
 import { writeStore } from '../e2e/store.mjs';
 import { startServer } from '../server/index.mjs';
-import { buildEnv, demoBuildCommand, standInUrlFor } from './demo-build.mjs';
+import { runBuild } from './build.mjs';
+import { demoBuildCommand, standInUrlFor } from './demo-build.mjs';
 import { startAppServer } from './serve-app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -242,12 +242,8 @@ let standInPort = values['server-port'] ? Number(values['server-port']) : undefi
 if (!values['skip-build']) {
   standInPort ??= await freePort();
   // The demo build: the release bundle, with its server, maps and card scripts at the stand-in.
-  const build = spawnSync('npx', demoBuildCommand(standInUrlFor(standInPort), BENCH_OUTPUT), {
-    cwd: root,
-    stdio: 'inherit',
-    env: buildEnv(),
-  });
-  if (build.status !== 0) {
+  const status = runBuild(demoBuildCommand(standInUrlFor(standInPort), BENCH_OUTPUT));
+  if (status !== 0) {
     console.error('The production build failed.');
     process.exit(build.status ?? 1);
   }

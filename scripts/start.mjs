@@ -3,15 +3,12 @@
  * The demo: builds the production bundle, then serves it beside the platform stand-in.
  * Ctrl-C stops both.
  */
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { DEFAULT_PORT, startServer } from '../server/index.mjs';
-import { buildEnv, buildTalksTo, demoBuildCommand, standInUrlFor } from './demo-build.mjs';
+import { runBuild } from './build.mjs';
+import { buildTalksTo, demoBuildCommand, standInUrlFor } from './demo-build.mjs';
 import { DEFAULT_APP_PORT, DEFAULT_APP_ROOT, startAppServer } from './serve-app.mjs';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 const { values } = parseArgs({
   options: {
@@ -26,10 +23,10 @@ const { values } = parseArgs({
 const standInUrl = standInUrlFor(values['server-port']);
 
 if (!values['skip-build']) {
-  const build = spawnSync('npx', demoBuildCommand(standInUrl), { cwd: root, stdio: 'inherit', env: buildEnv() });
-  if (build.status !== 0) {
+  const status = runBuild(demoBuildCommand(standInUrl));
+  if (status !== 0) {
     console.error('The production build failed.');
-    process.exit(build.status ?? 1);
+    process.exit(status);
   }
 } else if (!buildTalksTo(DEFAULT_APP_ROOT, standInUrl)) {
   console.warn(`The existing build does not talk to ${standInUrl}: run npm start without --skip-build.`);

@@ -15,7 +15,7 @@ import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 import { fileURLToPath } from 'node:url';
 import { PROBE_BUILD_COMMAND, probeBuildNeeded } from '../e2e/probe-build.mjs';
-import { buildEnv } from './demo-build.mjs';
+import { runBuild } from './build.mjs';
 import { e2eBuildPlan } from './test-build.mjs';
 
 process.env.NO_COLOR = '1';
@@ -98,7 +98,7 @@ function ensureBuild() {
   }
   if (build) {
     console.log(`Building the production bundle into ${appRoot}...`);
-    if (npx(build, buildEnv()) !== 0) {
+    if (runBuild(build) !== 0) {
       return 'the production build failed';
     }
   } else {
@@ -109,7 +109,7 @@ function ensureBuild() {
   // Made once here: suites that would each make it run side by side on one output folder.
   if (probeBuildNeeded()) {
     console.log('Building the browser-test probe bundle...');
-    if (npx(PROBE_BUILD_COMMAND, buildEnv()) !== 0) {
+    if (runBuild(PROBE_BUILD_COMMAND) !== 0) {
       return 'the browser-test probe build failed';
     }
   }
