@@ -9,14 +9,24 @@ export function isUrl(text: unknown): boolean {
   if (typeof text !== 'string' || !text) {
     return false;
   }
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  if (!DIRECT_SCHEMES.has(url.protocol)) {
+  const url = parseUrl(text);
+  if (!url || !DIRECT_SCHEMES.has(url.protocol)) {
     return false;
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? !!url.hostname : true;
+}
+
+/**
+ * The parsed address, or null. Every request's path passes here and most are relative, so this
+ * avoids throwing (and building an error with its stack) where the runtime can say no directly.
+ */
+function parseUrl(text: string): URL | null {
+  if (typeof URL.parse === 'function') {
+    return URL.parse(text);
+  }
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
 }
