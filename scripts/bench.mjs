@@ -7,7 +7,7 @@
  * request waterfall of the median run.
  *
  *   npm run bench -- [--runs 7] [--cpu 4] [--skip-build] [--server-port N] [--provider ID]
- *                    [--compare DIR [--compare-ready SELECTOR]]
+ *                    [--compare DIR [--compare-ready SELECTOR]] [--playwright-page]
  *
  * --compare names another built app (its folder with index.html, or a project folder with
  * dist/<name>/browser/), and may be given more than once, each with its own --compare-ready
@@ -19,6 +19,8 @@
  * so does a compared build given this app's ready selector (--compare-ready '#landing-login').
  * The stand-in gets a free port (or --server-port), and the bundle is built to talk to it; with
  * --skip-build it listens where the last bench build expects it.
+ * Each run drives its own Chromium over the DevTools pipe with only the domains it needs; with
+ * --playwright-page it goes through a Playwright page (Runtime domain on) instead.
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -28,6 +30,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
+import { CdpBrowser } from './cdp-pipe.mjs';
 import { writeStore } from '../e2e/store.mjs';
 import { startServer } from '../server/index.mjs';
 import { runBuild } from './build.mjs';
@@ -49,6 +52,7 @@ const { values } = parseArgs({
     'compare-ready': { type: 'string', multiple: true, default: [] },
     'server-port': { type: 'string', default: process.env.STAND_IN_PORT },
     provider: { type: 'string' },
+    'playwright-page': { type: 'boolean', default: false },
   },
 });
 const runs = Math.max(1, Number(values.runs));
@@ -144,7 +148,8 @@ async function storeWithProvider(url, provider) {
   }
 }
 
-async function measure(target) {
+/** The same run through a page of the automation library (its Runtime domain on), for comparison. */
+async function measureInPlaywrightPage(target) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   try {
     const context = await browser.newContext({
@@ -165,23 +170,110 @@ async function measure(target) {
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-    const waterfall = await page.evaluate((until) => {
-      const origin = location.origin;
-      return performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= until)
-        .map((entry) => ({
-          name: entry.name.startsWith(origin) ? entry.name.slice(origin.length) : entry.name,
-          start: Math.round(entry.startTime),
-          end: Math.round(entry.responseEnd),
-          // Answered from the browser's cache, not sent (only measurable on the page's own origin).
-          cached: entry.name.startsWith(origin) && entry.transferSize === 0 && entry.decodedBodySize > 0,
-        }));
-    }, readyAt);
+    const waterfall = await page.evaluate(resourceWaterfall, readyAt);
     return { readyAt, heap, waterfall };
   } finally {
     await browser.close();
   }
+}
+
+/** Runs in a document of the app's origin: creates the IndexedDB databases of a saved store. */
+function restoreIndexedDb(databases) {
+  return Promise.all(
+    databases.map(
+      (database) =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open(database.name, database.version);
+          request.onupgradeneeded = () => {
+            for (const store of database.stores) {
+              request.result.createObjectStore(store.name, {
+                autoIncrement: store.autoIncrement,
+                ...(store.keyPath ? { keyPath: store.keyPath } : {}),
+              });
+            }
+          };
+          request.onsuccess = () => {
+            const db = request.result;
+            const tx = db.transaction(
+              database.stores.map((store) => store.name),
+              'readwrite',
+            );
+            for (const store of database.stores) {
+              for (const record of store.records) tx.objectStore(store.name).put(record.value, record.key);
+            }
+            tx.oncomplete = () => (db.close(), resolve());
+            tx.onerror = () => reject(tx.error);
+          };
+          request.onerror = () => reject(request.error);
+        }),
+    ),
+  );
+}
+
+async function until(check, timeout, what) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value !== undefined && value !== null && value !== false) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * One start in a Chromium of its own, fresh profile, driven over the DevTools pipe with no more
+ * than the page needs: throttling, the viewport, the ready watcher, metrics and evaluation.
+ */
+async function measure(target) {
+  const browser = await CdpBrowser.launch(findChromium(), CHROMIUM_ARGS);
+  try {
+    const page = await browser.newPage();
+    await page.send('Page.enable');
+    const databases = target.storageState?.origins.flatMap((origin) => origin.indexedDB ?? []) ?? [];
+    if (databases.length) {
+      // A document of the app's origin (a file that is not there) that runs none of its code.
+      await page.send('Page.navigate', { url: new URL('/bench-store.txt', target.url).href });
+      await until(() => page.evaluate('document.readyState === "complete"'), 30000, 'the store page');
+      await page.evaluate(`(${restoreIndexedDb})(${JSON.stringify(databases)}).then(() => true)`);
+    }
+    await page.send('Emulation.setDeviceMetricsOverride', {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    await page.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.send('Performance.enable');
+    await page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `(${watchReady})(${JSON.stringify(target.ready)})`,
+    });
+    await page.send('Page.navigate', { url: target.url });
+    const readyAt = await until(() => page.evaluate('window.__benchReadyAt'), 120000, target.ready);
+    // What start-up leaves behind, once its own requests have settled.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await page.send('HeapProfiler.collectGarbage');
+    const { metrics } = await page.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+    const waterfall = await page.evaluate(`(${resourceWaterfall})(${readyAt})`);
+    return { readyAt, heap, waterfall };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Runs in the page: its requests started by `until`, from the resource timing entries. */
+function resourceWaterfall(until) {
+  const origin = location.origin;
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.startTime <= until)
+    .map((entry) => ({
+      name: entry.name.startsWith(origin) ? entry.name.slice(origin.length) : entry.name,
+      start: Math.round(entry.startTime),
+      end: Math.round(entry.responseEnd),
+      // Answered from the browser's cache, not sent (only measurable on the page's own origin).
+      cached: entry.name.startsWith(origin) && entry.transferSize === 0 && entry.decodedBodySize > 0,
+    }));
 }
 
 const median = (numbers) => {
@@ -287,7 +379,7 @@ try {
   console.log(`${runs} runs each, CPU slowed down ${cpuRate}x, interleaved.`);
   for (let run = 0; run < runs; run++) {
     for (const target of targets) {
-      target.results.push(await measure(target));
+      target.results.push(await (values['playwright-page'] ? measureInPlaywrightPage(target) : measure(target)));
       process.stdout.write('.');
     }
   }
