@@ -145,6 +145,8 @@ e2e.test(
     const { page } = session;
     await signIn(session, OPERATOR);
     await openMenu(page);
+    // The search resets for an operator behind a short loading overlay, which owns the keys while on show.
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     const reached = [];
     // The booking search behind the menu has its own stops: the card, the chips and the position button.
     for (let presses = 0; presses < 20 && reached.at(-1)?.item !== 'operator-login-menu'; presses++) {

@@ -364,6 +364,58 @@ describe('HomePage', () => {
     });
   });
 
+  describe('menu keys', () => {
+    // The test DOM lays nothing out: the menu's items count as on show.
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    });
+    afterEach(() => {
+      document.querySelectorAll('ion-loading').forEach((overlay) => overlay.remove());
+      vi.restoreAllMocks();
+    });
+
+    /** The shell in the page, its items focusable as the UI kit's are. */
+    const openShell = () => {
+      const shell = setup();
+      const element = shell.render();
+      element.querySelectorAll<HTMLElement>('ion-item').forEach((item) => (item.tabIndex = 0));
+      document.body.append(element);
+      shell.page.onMenuWillOpen();
+      return {
+        shell,
+        close: () => {
+          shell.page.onMenuDidClose();
+          element.remove();
+        },
+      };
+    };
+
+    const pressTab = () => {
+      const event = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+      document.dispatchEvent(event);
+      return event;
+    };
+
+    it('brings a Tab from outside the open menu round to its first item', () => {
+      const { close } = openShell();
+      const event = pressTab();
+      expect(event.defaultPrevented).toBe(true);
+      expect(document.activeElement?.closest('ion-menu')).not.toBeNull();
+      close();
+    });
+
+    it('leaves Tab and Escape to an overlay on show above the menu', () => {
+      const { shell, close } = openShell();
+      document.body.append(document.createElement('ion-loading'));
+      const event = pressTab();
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      expect(event.defaultPrevented).toBe(false);
+      expect(document.activeElement?.closest('ion-menu')).toBeNull();
+      expect(shell.menu.close).not.toHaveBeenCalled();
+      close();
+    });
+  });
+
   describe('push', () => {
     it('starts for the first user and again only for another e-mail, not for the same rider or a sign-out', () => {
       const shell = setup();

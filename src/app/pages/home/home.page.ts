@@ -20,6 +20,7 @@ import { OneSignalService } from '../../services/one-signal.service';
 import { ProviderService } from '../../services/provider.service';
 import { UserService } from '../../services/user.service';
 import { BasePage } from '../../shared/base-page';
+import { topOpenOverlay } from '../../frame/lock-overlay-focus.directive';
 import {
   BOOKING_SEARCH_PATH,
   CrmPassengerInfoItem,
@@ -199,7 +200,9 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
    */
   private readonly menuKeys = (event: KeyboardEvent): void => {
     const menu = (this.elementRef.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-menu');
-    if (!menu) {
+    // An overlay over the menu (a loading overlay that came after it opened, say) owns the keys;
+    // pulling the focus into the menu would only fight its own focus trap.
+    if (!menu || topOpenOverlay()) {
       return;
     }
     if (event.key === 'Escape') {
