@@ -230,6 +230,9 @@ async function measure(target) {
     const page = await browser.newPage();
     await page.send('Page.enable');
     const databases = target.storageState?.origins.flatMap((origin) => origin.indexedDB ?? []) ?? [];
+    // Plain keys and values only (the stored provider's id): encoded ones would need Playwright's reader.
+    const encoded = databases.flatMap((db) => db.stores.flatMap((store) => store.records)).find((r) => !('value' in r));
+    if (encoded) throw new Error(`A stored record the benchmark cannot restore: ${JSON.stringify(encoded)}`);
     if (databases.length) {
       // A document of the app's origin (a file that is not there) that runs none of its code.
       await page.send('Page.navigate', { url: new URL('/bench-store.txt', target.url).href });
