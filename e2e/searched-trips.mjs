@@ -1,24 +1,11 @@
 // Trips made by a real search through the stand-in, for the pages a chosen option leads to, and
 // the wait for a page at rest before axe and screenshots look at it.
 import assert from 'node:assert/strict';
+import { searchLeg } from '../server/test/trip-calls.mjs';
 import { DEMO_TOKEN } from './store.mjs';
 
-const leg = (date) => ({
-  modifier: 'depart_after',
-  date,
-  time: '9:30',
-  origin_address: '48 Church Street, Oakhollow, VT 05490',
-  origin_name: 'Oakhollow Public Library',
-  origin_location: '48 Church Street, Oakhollow, VT 05490',
-  origin_latitude: 44.4768,
-  origin_longitude: -73.2129,
-  destination_address: '120 Maple Ridge Road, Oakhollow, VT 05490',
-  destination_name: 'Oakhollow Community Hospital',
-  destination_location: '120 Maple Ridge Road, Oakhollow, VT 05490',
-  destination_latitude: 44.4802,
-  destination_longitude: -73.1947,
-  passengers: 1,
-});
+// The stand-in tests' search from the library to the hospital, at the time these pages show.
+const leg = (date) => searchLeg(date, { time: '9:30', destination_name: 'Oakhollow Community Hospital' });
 
 /** A search as the booking page sends it: one day is a one-way trip, several a multi-day trip. */
 export async function searchTrip(server, dates) {

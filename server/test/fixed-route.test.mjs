@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEMO_RIDER } from '../client.mjs';
 import { startServer } from '../index.mjs';
+import { riderCalls } from './trip-calls.mjs';
 
 let server;
 before(async () => {
@@ -9,39 +9,16 @@ before(async () => {
 });
 after(() => server.close());
 
-async function call(method, path, body) {
-  const res = await fetch(new URL(path, server.url), {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Token ${DEMO_RIDER.token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const { get, search } = riderCalls(() => server.url);
 
 describe('fixed-route eligibility of the options reply', () => {
   it("names the stops of both ends with each route's arrivals in Unix seconds after the searched time", async () => {
-    const trip = await call('POST', 'rest/website/search/v2/', {
-      type: 1,
-      legs: [
-        {
-          modifier: 'depart_after',
-          date: '2027-01-04',
-          time: '9:30',
-          origin_address: '48 Church Street, Oakhollow, VT 05490',
-          origin_location: '48 Church Street, Oakhollow, VT 05490',
-          origin_latitude: 44.4768,
-          origin_longitude: -73.2129,
-          destination_address: '120 Maple Ridge Road, Oakhollow, VT 05490',
-          destination_location: '120 Maple Ridge Road, Oakhollow, VT 05490',
-          destination_latitude: 44.4802,
-          destination_longitude: -73.1947,
-          passengers: 1,
-        },
-      ],
-    });
+    const trip = await search(['2027-01-04'], { time: '9:30' });
     assert.ok(trip.searches, JSON.stringify(trip));
     const query = new URLSearchParams({ trip: trip.trip, search_request: trip.searches[0] });
-    const { eligibility_context: context } = await call('GET', `rest/website/search/v2/journey/options/?${query}`);
+    const {
+      body: { eligibility_context: context },
+    } = await get('rest/website/search/v2/journey/options/', query);
     assert.deepEqual(context.origin_stops, { 104: { eligible: true }, 118: { eligible: false } });
     assert.deepEqual(context.destination_stops, { 211: { eligible: false }, 215: { eligible: true } });
     // 9:30 in Oakhollow in January is 14:30 UTC; route 5 comes 3 minutes later.
