@@ -14,15 +14,23 @@ import { UserGuard } from './guards/user.guard';
 import { AfterFirstScreenPreloading } from './first-screen';
 import { TEST_ROUTES } from './test-routes';
 
+const loadRequirementsPage = () =>
+  import('../pages/requirements/requirements.module').then((m) => m.RequirementsPageModule);
+
 export const routes: Routes = [
   { path: '', redirectTo: 'providers', pathMatch: 'full' },
   {
     path: 'providers',
-    loadChildren: () => import('../pages/providers/providers.module').then((m) => m.ProvidersPageModule),
+    loadChildren: () => {
+      // A rider with a provider chosen is forwarded to the checks at once: their page loads
+      // beside this one rather than after it. Its own route reports a failed load.
+      loadRequirementsPage().catch(() => undefined);
+      return import('../pages/providers/providers.module').then((m) => m.ProvidersPageModule);
+    },
   },
   {
     path: 'requirements',
-    loadChildren: () => import('../pages/requirements/requirements.module').then((m) => m.RequirementsPageModule),
+    loadChildren: loadRequirementsPage,
   },
   {
     path: 'login',
