@@ -6,8 +6,8 @@
  * button shown and enabled), the initial JS and CSS sizes, the JS heap after start-up and the
  * request waterfall of the median run.
  *
- *   npm run bench -- [--runs 7] [--cpu 4] [--skip-build] [--server-port N] [--provider ID]
- *                    [--compare DIR [--compare-ready SELECTOR]] [--playwright-page]
+ *   npm run bench -- [--runs 7] [--cpu 4] [--latency MS] [--skip-build] [--server-port N]
+ *                    [--provider ID] [--compare DIR [--compare-ready SELECTOR]] [--playwright-page]
  *
  * --compare names another built app (its folder with index.html, or a project folder with
  * dist/<name>/browser/), and may be given more than once, each with its own --compare-ready
@@ -19,6 +19,8 @@
  * so does a compared build given this app's ready selector (--compare-ready '#landing-login').
  * The stand-in gets a free port (or --server-port), and the bundle is built to talk to it; with
  * --skip-build it listens where the last bench build expects it.
+ * --latency MS adds that round-trip time to every request (no bandwidth limit), as a mobile
+ * network would: the local figures leave out the cost of requests that wait on one another.
  * Each run drives its own Chromium over the DevTools pipe with only the domains it needs; with
  * --playwright-page it goes through a Playwright page (Runtime domain on) instead.
  */
@@ -47,6 +49,7 @@ const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
     cpu: { type: 'string', default: '4' },
+    latency: { type: 'string', default: '0' },
     'skip-build': { type: 'boolean', default: false },
     compare: { type: 'string', multiple: true, default: [] },
     'compare-ready': { type: 'string', multiple: true, default: [] },
@@ -57,6 +60,19 @@ const { values } = parseArgs({
 });
 const runs = Math.max(1, Number(values.runs));
 const cpuRate = Math.max(1, Number(values.cpu));
+const latencyMs = Math.max(0, Number(values.latency) || 0);
+
+/** Round-trip time on every request, once the page's Network domain is on; none by default. */
+async function emulateLatency(send) {
+  if (latencyMs === 0) return;
+  await send('Network.enable');
+  await send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
 
 /** A folder holding index.html: the one named, or the single dist/<name>/browser/ below it. */
 function builtAppIn(dir) {
@@ -160,6 +176,7 @@ async function measureInPlaywrightPage(target) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await emulateLatency((method, params) => cdp.send(method, params));
     await cdp.send('Performance.enable');
     await page.addInitScript(watchReady, target.ready);
     await page.goto(target.url, { waitUntil: 'commit' });
@@ -246,6 +263,7 @@ async function measure(target) {
       mobile: false,
     });
     await page.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await emulateLatency((method, params) => page.send(method, params));
     await page.send('Performance.enable');
     await page.send('Page.addScriptToEvaluateOnNewDocument', {
       source: `(${watchReady})(${JSON.stringify(target.ready)})`,
@@ -379,7 +397,8 @@ try {
 }
 
 try {
-  console.log(`${runs} runs each, CPU slowed down ${cpuRate}x, interleaved.`);
+  const latency = latencyMs ? `, ${latencyMs} ms round trip on every request` : '';
+  console.log(`${runs} runs each, CPU slowed down ${cpuRate}x${latency}, interleaved.`);
   for (let run = 0; run < runs; run++) {
     for (const target of targets) {
       target.results.push(await (values['playwright-page'] ? measureInPlaywrightPage(target) : measure(target)));
