@@ -168,8 +168,34 @@ e2e.test("a returning rider's start asks for the checks page's code beside the p
   });
   await page.goto(session.url('/'));
   await page.locator('#landing-login').waitFor({ state: 'visible' });
+  // Preloading goes on behind the landing: its requests must not outlive the page.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   assert.equal(providersAnswered, 1, 'the checks page was asked for before the providers page arrived');
   assert.deepEqual(asked, ['requirements'], 'and only once');
+});
+
+e2e.test('the checks run while the shared widgets of later pages are still on their way', async (session) => {
+  const { page } = session;
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  let heldBack = 0;
+  await page.route('**/chunk-*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    // The avatar stands for the widgets that only pages past the sign-in show.
+    if (/[`'"]app-profile-avatar[`'"]/.test(body)) {
+      heldBack += 1;
+      await held;
+    }
+    await route.fulfill({ response, body });
+  });
+  const mapsAsked = page.waitForRequest(/maps\.googleapis\.com\/maps\/api\/js/, { timeout: 15000 });
+  await page.goto(session.url('/'));
+  await mapsAsked;
+  release();
+  await page.locator('#landing-login').waitFor({ state: 'visible' });
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  assert.ok(heldBack >= 1, 'the sign-in page still loads those widgets');
 });
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';

@@ -4,32 +4,27 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormInputErrorComponent } from './components/form-input-error/form-input-error.component';
-import { ImageErrorComponent } from './components/image-error/image-error.component';
 import { ImageInfoComponent } from './components/image-info/image-info.component';
 import { LoadingModule } from './components/loading/loading.module';
 import { PageHeaderComponent } from './components/page-header/page-header.component';
-import { ProviderLogoComponent } from './components/provider-logo/provider-logo.component';
 import { PriceFormatterComponent } from './components/price-formatter/price-formatter.component';
 import { ProfileAvatarComponent } from './components/profile-avatar/profile-avatar.component';
 import { SkipContentComponent } from './components/skip-content/skip-content.component';
 import { ScreenReaderTextComponent } from './components/screen-reader-text/screen-reader-text.component';
 import { TransitNumberComponent } from './components/transit-number/transit-number.component';
-import { DebounceClickDirective } from './directives/debounce-click.directive';
 import { ExtendIonInputDirective } from './directives/extend-ion-input.directive';
-import { ExternalLinkDirective } from './directives/external-link.directive';
 import { SwipeListenerDirective } from './directives/swipe-listener.directive';
 import { TrimOnBlurDirective } from './directives/trim-on-blur.directive';
 import { DateLocalizedPipe } from './pipes/date-localized.pipe';
 import { RideTimePipe } from './pipes/ride-time.pipe';
 import { WalkTimePipe } from './pipes/walk-time.pipe';
+import { StartUpWidgetsModule } from './start-up-widgets.module';
 
 const DECLARATIONS = [
   PageHeaderComponent,
   ImageInfoComponent,
-  ImageErrorComponent,
   FormInputErrorComponent,
   PriceFormatterComponent,
-  ProviderLogoComponent,
   ProfileAvatarComponent,
   ScreenReaderTextComponent,
   SkipContentComponent,
@@ -37,8 +32,6 @@ const DECLARATIONS = [
   DateLocalizedPipe,
   RideTimePipe,
   WalkTimePipe,
-  DebounceClickDirective,
-  ExternalLinkDirective,
   ExtendIonInputDirective,
   SwipeListenerDirective,
   TrimOnBlurDirective,
@@ -46,8 +39,25 @@ const DECLARATIONS = [
 
 /** Everything a page module needs for its templates, in one import. */
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, LoadingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslatePipe,
+    LoadingModule,
+    StartUpWidgetsModule,
+  ],
   declarations: DECLARATIONS,
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, LoadingModule, ...DECLARATIONS],
+  exports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslatePipe,
+    LoadingModule,
+    StartUpWidgetsModule,
+    ...DECLARATIONS,
+  ],
 })
 export class SharedModule {}
