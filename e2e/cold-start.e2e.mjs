@@ -151,28 +151,31 @@ e2e.test(
   },
 );
 
-e2e.test("a returning rider's start asks for the checks page's code beside the providers page's, not after it", async (session) => {
-  const { page } = session;
-  const asked = [];
-  let providersAnswered;
-  // The providers page's code is held back: only a request sent beside it can come first.
-  await page.route('**/chunk-*.js', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (/[`'"]app-requirements[`'"]/.test(body)) asked.push('requirements');
-    if (/[`'"]app-providers[`'"]/.test(body)) {
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      providersAnswered = asked.length;
-    }
-    await route.fulfill({ response, body });
-  });
-  await page.goto(session.url('/'));
-  await page.locator('#landing-login').waitFor({ state: 'visible' });
-  // Preloading goes on behind the landing: its requests must not outlive the page.
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  assert.equal(providersAnswered, 1, 'the checks page was asked for before the providers page arrived');
-  assert.deepEqual(asked, ['requirements'], 'and only once');
-});
+e2e.test(
+  "a returning rider's start asks for the checks page's code beside the providers page's, not after it",
+  async (session) => {
+    const { page } = session;
+    const asked = [];
+    let providersAnswered;
+    // The providers page's code is held back: only a request sent beside it can come first.
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (/[`'"]app-requirements[`'"]/.test(body)) asked.push('requirements');
+      if (/[`'"]app-providers[`'"]/.test(body)) {
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        providersAnswered = asked.length;
+      }
+      await route.fulfill({ response, body });
+    });
+    await page.goto(session.url('/'));
+    await page.locator('#landing-login').waitFor({ state: 'visible' });
+    // Preloading goes on behind the landing: its requests must not outlive the page.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    assert.equal(providersAnswered, 1, 'the checks page was asked for before the providers page arrived');
+    assert.deepEqual(asked, ['requirements'], 'and only once');
+  },
+);
 
 e2e.test('the checks run while the shared widgets of later pages are still on their way', async (session) => {
   const { page } = session;
