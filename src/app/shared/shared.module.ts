@@ -37,27 +37,21 @@ const DECLARATIONS = [
   TrimOnBlurDirective,
 ];
 
+/** Passed on to every page module that imports this one. */
+const MODULES = [
+  CommonModule,
+  FormsModule,
+  ReactiveFormsModule,
+  IonicModule,
+  TranslatePipe,
+  LoadingModule,
+  StartUpWidgetsModule,
+];
+
 /** Everything a page module needs for its templates, in one import. */
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    ReactiveFormsModule,
-    IonicModule,
-    TranslatePipe,
-    LoadingModule,
-    StartUpWidgetsModule,
-  ],
+  imports: MODULES,
   declarations: DECLARATIONS,
-  exports: [
-    CommonModule,
-    FormsModule,
-    ReactiveFormsModule,
-    IonicModule,
-    TranslatePipe,
-    LoadingModule,
-    StartUpWidgetsModule,
-    ...DECLARATIONS,
-  ],
+  exports: [...MODULES, ...DECLARATIONS],
 })
 export class SharedModule {}
