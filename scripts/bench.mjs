@@ -157,7 +157,19 @@ async function storeWithProvider(url, provider) {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(new URL('/providers', url).href);
-    await writeStore(page, { Provider: provider });
+    try {
+      // A build that never opens the rider's store (not this app) would leave the write waiting.
+      let timer;
+      const timeout = new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error('no store within 30 s')), 30000);
+      });
+      await Promise.race([writeStore(page, { Provider: provider }), timeout]).finally(() => clearTimeout(timer));
+    } catch (error) {
+      throw new Error(
+        `${url} did not open the rider's store (${error.message.split('\n')[0]}): ` +
+          "only a build of this app takes --compare-ready '#landing-login'.",
+      );
+    }
     return await context.storageState({ indexedDB: true });
   } finally {
     await browser.close();
