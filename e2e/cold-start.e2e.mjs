@@ -151,6 +151,22 @@ e2e.test(
   },
 );
 
+/**
+ * Runs `inspect` on the text of each lazy chunk the app asks for, answering the request once it
+ * is done: a test can hold a chunk back. Unroute before the test ends, as preloading goes on.
+ */
+async function onAppChunks(page, inspect) {
+  await page.route('**/chunk-*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    await inspect(body);
+    await route.fulfill({ response, body });
+  });
+}
+
+/** Whether a chunk's code defines the component with that selector. */
+const holdsComponent = (body, selector) => new RegExp(`[\`'"]${selector}[\`'"]`).test(body);
+
 e2e.test(
   "a returning rider's start asks for the checks page's code beside the providers page's, not after it",
   async (session) => {
@@ -158,15 +174,12 @@ e2e.test(
     const asked = [];
     let providersAnswered;
     // The providers page's code is held back: only a request sent beside it can come first.
-    await page.route('**/chunk-*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (/[`'"]app-requirements[`'"]/.test(body)) asked.push('requirements');
-      if (/[`'"]app-providers[`'"]/.test(body)) {
+    await onAppChunks(page, async (body) => {
+      if (holdsComponent(body, 'app-requirements')) asked.push('requirements');
+      if (holdsComponent(body, 'app-providers')) {
         await new Promise((resolve) => setTimeout(resolve, 500));
         providersAnswered = asked.length;
       }
-      await route.fulfill({ response, body });
     });
     await page.goto(session.url('/'));
     await page.locator('#landing-login').waitFor({ state: 'visible' });
@@ -182,15 +195,12 @@ e2e.test('the checks run while the shared widgets of later pages are still on th
   let release;
   const held = new Promise((resolve) => (release = resolve));
   let heldBack = 0;
-  await page.route('**/chunk-*.js', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
+  await onAppChunks(page, async (body) => {
     // The avatar stands for the widgets that only pages past the sign-in show.
-    if (/[`'"]app-profile-avatar[`'"]/.test(body)) {
+    if (holdsComponent(body, 'app-profile-avatar')) {
       heldBack += 1;
       await held;
     }
-    await route.fulfill({ response, body });
   });
   const mapsAsked = page.waitForRequest(/maps\.googleapis\.com\/maps\/api\/js/, { timeout: 15000 });
   await page.goto(session.url('/'));
