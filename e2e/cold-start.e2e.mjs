@@ -123,6 +123,23 @@ function appScripts(session) {
   return bodies;
 }
 
+/**
+ * Opens the app, waits for `selector` on the landing and for the page to go idle (preloading
+ * done); gives the app's scripts that arrived, with their texts, and when the landing showed.
+ */
+async function openLandingUntilIdle(session, selector) {
+  const { page } = session;
+  const scripts = appScripts(session);
+  await page.addInitScript(watchLanding);
+  await page.goto(session.url('/'));
+  await page.locator(selector).waitFor({ state: 'visible' });
+  await page.waitForLoadState('networkidle');
+  return {
+    arrived: (await Promise.all(scripts)).filter(Boolean),
+    landingAt: await page.evaluate(() => window.__landingAt),
+  };
+}
+
 /** A key of the phone-number library's metadata, which only the registration card's code holds. */
 const PHONE_LIBRARY_MARK = 'country_calling_codes';
 
@@ -130,16 +147,11 @@ e2e.test(
   'the registration card and its phone-number library load after the landing shows, and REGISTER opens the card on its first field',
   async (session) => {
     const { page } = session;
-    const scripts = appScripts(session);
-    await page.addInitScript(watchLanding);
-    await page.goto(session.url('/'));
-    await page.locator('#landing-register').waitFor({ state: 'visible' });
     // Loaded once the page is idle, before the rider asks for it.
-    await page.waitForLoadState('networkidle');
-    const withLibrary = (await Promise.all(scripts)).filter((script) => script?.body.includes(PHONE_LIBRARY_MARK));
+    const { arrived, landingAt } = await openLandingUntilIdle(session, '#landing-register');
+    const withLibrary = arrived.filter((script) => script.body.includes(PHONE_LIBRARY_MARK));
     assert.equal(withLibrary.length, 1, withLibrary.map((script) => script.url).join(', '));
     const [timing] = await timingsOf(page, new URL(withLibrary[0].url).pathname);
-    const landingAt = await page.evaluate(() => window.__landingAt);
     assert.ok(
       timing.start >= landingAt,
       `the card's code started at ${timing.start} ms, the landing showed at ${landingAt} ms`,
@@ -217,13 +229,7 @@ e2e.test(
   'the scripts of the start-up path carry the eager-compile hint, and the pages preloaded after it do not',
   async (session) => {
     const { page } = session;
-    const scripts = appScripts(session);
-    await page.addInitScript(watchLanding);
-    await page.goto(session.url('/'));
-    await page.locator('#landing-login').waitFor({ state: 'visible' });
-    await page.waitForLoadState('networkidle');
-    const landingAt = await page.evaluate(() => window.__landingAt);
-    const arrived = (await Promise.all(scripts)).filter(Boolean);
+    const { arrived, landingAt } = await openLandingUntilIdle(session, '#landing-login');
     const startedBefore = new Set(
       await page.evaluate(
         (at) =>
