@@ -164,14 +164,15 @@ e2e.test(
 );
 
 /**
- * Runs `inspect` on the text of each lazy chunk the app asks for, answering the request once it
- * is done: a test can hold a chunk back. Unroute before the test ends, as preloading goes on.
+ * Runs `inspect` on the text and the path of each lazy chunk the app asks for, answering the
+ * request once it is done: a test can hold a chunk back. Unroute before the test ends, as
+ * preloading goes on.
  */
 async function onAppChunks(page, inspect) {
   await page.route('**/chunk-*.js', async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    await inspect(body);
+    await inspect(body, new URL(route.request().url()).pathname);
     await route.fulfill({ response, body });
   });
 }
@@ -199,6 +200,33 @@ e2e.test(
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     assert.equal(providersAnswered, 1, 'the checks page was asked for before the providers page arrived');
     assert.deepEqual(asked, ['requirements'], 'and only once');
+  },
+);
+
+e2e.test(
+  "the host page itself asks for the providers and checks pages' code and the widgets they share, before the app has run",
+  async (session) => {
+    const { page } = session;
+    const gates = ['app-providers', 'app-requirements', 'app-provider-logo'];
+    const paths = {};
+    await onAppChunks(page, (body, path) => {
+      for (const selector of gates) if (holdsComponent(body, selector)) paths[selector] ??= path;
+    });
+    // Who asked: the host page's parser, or the app's code once it runs.
+    const askedBy = new Map();
+    const cdp = await page.context().newCDPSession(page);
+    cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+      const path = new URL(request.url).pathname;
+      if (!askedBy.has(path)) askedBy.set(path, initiator.type);
+    });
+    await cdp.send('Network.enable');
+    await page.goto(session.url('/'));
+    await page.locator('#landing-login').waitFor({ state: 'visible' });
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    for (const selector of gates) {
+      assert.ok(paths[selector], `the code of ${selector} was asked for`);
+      assert.equal(askedBy.get(paths[selector]), 'parser', `${selector}'s code is asked for by the host page`);
+    }
   },
 );
 

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 /**
  * The app's production builds: `ng build` with the bundler's metafile, then the start-up scripts
- * marked for eager compiling (compile-hints.mjs). Every build that is served (npm run build, the
+ * marked for eager compiling (compile-hints.mjs) and the start-up pages preloaded from the host
+ * page (start-up-preloads.mjs). Every build that is served (npm run build, the
  * demo, the tests' and the benchmark's) goes through runBuild.
  *
  *   node scripts/build.mjs [ng build options]
@@ -12,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addCompileHints } from './compile-hints.mjs';
 import { buildEnv } from './demo-build.mjs';
+import { addGatePreloads } from './start-up-preloads.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -48,8 +50,8 @@ export function buildOutputPath(args, workspace = JSON.parse(readFileSync(join(r
 }
 
 /**
- * Runs `command` (["ng", "build", ...options]) and marks its start-up scripts. Returns the exit
- * status; `options` go to spawnSync (stdio, env).
+ * Runs `command` (["ng", "build", ...options]), marks its start-up scripts and preloads its
+ * start-up pages. Returns the exit status; `options` go to spawnSync (stdio, env).
  */
 export function runBuild(command, options = {}) {
   const [, , ...args] = command;
@@ -60,9 +62,14 @@ export function runBuild(command, options = {}) {
     env: buildEnv(options.env ?? process.env),
   });
   if (build.status !== 0) return build.status ?? 1;
-  const { missing } = addCompileHints(buildOutputPath(args));
+  const outputPath = buildOutputPath(args);
+  const { missing } = addCompileHints(outputPath);
   if (missing.length) {
     console.warn(`Start-up sources found in no output (see scripts/compile-hints.mjs): ${missing.join(', ')}`);
+  }
+  const gates = addGatePreloads(outputPath);
+  if (gates.missing.length) {
+    console.warn(`Start-up pages found in no output (see scripts/start-up-preloads.mjs): ${gates.missing.join(', ')}`);
   }
   return 0;
 }
