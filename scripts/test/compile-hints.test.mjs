@@ -5,14 +5,11 @@ import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { buildOutputPath } from '../build.mjs';
 import { COMPILE_HINT, hintScript, hostPageScripts, startUpScripts } from '../compile-hints.mjs';
+import { output } from './metafile.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 
 describe('the start-up scripts of a build', () => {
-  const output = (inputs, imports = []) => ({
-    inputs: Object.fromEntries(inputs.map((input) => [input, { bytesInOutput: 1 }])),
-    imports: imports.map(([path, kind]) => ({ path, kind })),
-  });
   const metafile = {
     outputs: {
       'main-A.js': output(

@@ -4,11 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { GATE_SOURCES, addGatePreloads, gatePreloads, withModulePreloads } from '../start-up-preloads.mjs';
+import { output } from './metafile.mjs';
 
-const output = (inputs, imports = []) => ({
-  inputs: Object.fromEntries(inputs.map((input) => [input, { bytesInOutput: 1 }])),
-  imports: imports.map(([path, kind]) => ({ path, kind })),
-});
 const metafile = {
   outputs: {
     'main-A.js': output(
