@@ -6,7 +6,7 @@ import { before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { assertAccessible } from './axe.mjs';
 import { DEFAULT_PROVIDER, e2eSuite, loadFailureOf } from './harness.mjs';
-import { DEMO_TOKEN, writeStore } from './store.mjs';
+import { DEMO_TOKEN, writeStoreOnLanding } from './store.mjs';
 import { PROBE_BUILD, ensureProbeBuild } from './probe-build.mjs';
 
 const SHOTS = fileURLToPath(new URL('./output/', import.meta.url));
@@ -20,8 +20,7 @@ const WITH_POSITION = { permissions: ['geolocation'], geolocation: LIBRARY };
 
 async function openProbe(session) {
   const { page } = session;
-  await page.goto(session.url('/'));
-  await writeStore(page, { Token: DEMO_TOKEN });
+  await writeStoreOnLanding(session, { Token: DEMO_TOKEN });
   await page.goto(session.url('/probes/address-picker'));
   await page.locator('#probe-origin').waitFor();
 }

@@ -3,9 +3,8 @@
 import assert from 'node:assert/strict';
 import { before } from 'node:test';
 import { DEFAULT_PROVIDER, e2eSuite, loadFailureOf } from './harness.mjs';
-import { DEMO_TOKEN, writeStore } from './store.mjs';
+import { DEMO_TOKEN, writeStoreOnLanding } from './store.mjs';
 import { PROBE_BUILD, ensureProbeBuild } from './probe-build.mjs';
-
 
 before(ensureProbeBuild);
 
@@ -17,8 +16,7 @@ const GEO = 'rest/geo/:family/:operation/';
 
 async function openProbe(session) {
   const { page } = session;
-  await page.goto(session.url('/'));
-  await writeStore(page, { Token: DEMO_TOKEN });
+  await writeStoreOnLanding(session, { Token: DEMO_TOKEN });
   await page.goto(session.url('/probes/geocoder'));
   await page.locator('#probe-maps', { hasText: 'Maps ready' }).waitFor();
 }

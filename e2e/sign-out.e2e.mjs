@@ -3,7 +3,7 @@ import { DEMO_RIDER } from '../server/client.mjs';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
 import { animationsDone, waitForPath } from './rider.mjs';
-import { DEMO_TOKEN, readStore, writeStore } from './store.mjs';
+import { DEMO_TOKEN, readStore, writeStoreOnLanding } from './store.mjs';
 
 const e2e = e2eSuite();
 
@@ -16,8 +16,7 @@ e2e.test(
     const { page, server } = session;
     // A rider whose number is not verified yet has a sign-out button on the first screen.
     await server.patchState({ accounts: { [DEMO_RIDER.email]: { phone: { verified: false } } } });
-    await page.goto(session.url('/'));
-    await writeStore(page, { Token: DEMO_TOKEN });
+    await writeStoreOnLanding(session, { Token: DEMO_TOKEN });
     await page.goto(session.url('/'));
     await waitForPath(page, '/phone-verify');
     await page.locator('#verify-phone-form').waitFor();

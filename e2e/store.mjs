@@ -40,17 +40,21 @@ export async function writeStore(page, entries) {
 }
 
 /**
- * Opens the app signed out, lets its start-up settle on the sign-in page, writes `entries` and
- * reloads, so the app starts with them. Writing any earlier races the first start-up: a token
- * written before that run reads the store signs it in, and it then stores the rider, whom the
- * reloaded app would no longer fetch.
+ * Opens the app signed out, lets its start-up settle on the sign-in page and writes `entries`;
+ * the next load of the app starts with them. Writing any earlier races that first start-up: it
+ * removes a token it did not find when it read the store, and one written before that read signs
+ * it in, so it then stores the rider, whom the next start would no longer fetch.
  */
-export async function startWithStore(session, entries) {
-  const { page, server } = session;
+export async function writeStoreOnLanding(session, entries) {
   await openLanding(session);
-  await writeStore(page, entries);
-  await server.clearRequests();
-  await page.reload();
+  await writeStore(session.page, entries);
+}
+
+/** `writeStoreOnLanding`, then a reload, with the requests of the first start forgotten. */
+export async function startWithStore(session, entries) {
+  await writeStoreOnLanding(session, entries);
+  await session.server.clearRequests();
+  await session.page.reload();
 }
 
 export async function readStore(page, key) {
