@@ -392,19 +392,21 @@ function getTrip(ctx) {
     return reply;
   }
   const options = config(ctx.state);
+  // A trip may carry checkout data of its own (coupons, credits, custom fields) over the shared one.
+  const extras = { ...options.trip, ...trip.checkout };
   const subtotal = chosenPrice(ctx.state, trip);
-  const tax = Math.round(subtotal * options.trip.tax_rate * 100) / 100;
+  const tax = Math.round(subtotal * extras.tax_rate * 100) / 100;
   return json({
     id: trip.id,
     trip_type: trip.trip_type,
     booked: trip.booked === true,
     searches: trip.searches,
-    custom_fields: options.trip.custom_fields,
+    custom_fields: extras.custom_fields,
     price: Math.round((subtotal + tax) * 100) / 100,
     subtotal,
-    taxes: [{ name: options.trip.tax_name, value: tax }],
-    coupon_rewards: options.trip.coupon_rewards,
-    credit_rewards: options.trip.credit_rewards,
+    taxes: [{ name: extras.tax_name, value: tax }],
+    coupon_rewards: extras.coupon_rewards,
+    credit_rewards: extras.credit_rewards,
     currency: options.currency,
     currency_position: options.currency_position,
   });
