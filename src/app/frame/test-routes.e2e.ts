@@ -47,4 +47,9 @@ export const TEST_ROUTES: Routes = [
     canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
     loadChildren: () => import('../../testing/probes/journey-list-probe.module').then((m) => m.JourneyListProbeModule),
   },
+  {
+    path: 'probes/post-booking',
+    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
+    loadChildren: () => import('../../testing/probes/post-booking-probe.module').then((m) => m.PostBookingProbeModule),
+  },
 ];
