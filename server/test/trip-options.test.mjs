@@ -190,6 +190,27 @@ describe('trip options', () => {
       401,
     );
   });
+
+  it('the checkout demo trip carries coupons, ride credits and custom fields of its own; other trips keep none', async () => {
+    const { body } = await get('rest/website/search/v2/', { trip: 'demo-checkout' });
+    assert.deepEqual(
+      [body.price, body.subtotal, body.taxes],
+      [3.78, 3.5, [{ name: 'Vermont sales tax', value: 0.28 }]],
+    );
+    assert.deepEqual(body.coupon_rewards, [{ reason: 'Welcome coupon', value: 1 }]);
+    assert.deepEqual(body.credit_rewards, [{ value: 1.5 }, { value: 0.25 }]);
+    assert.deepEqual(
+      body.custom_fields.map((field) => [field.type, field.nullable]),
+      [
+        [1, false],
+        [1, true],
+        [2, false],
+        [2, true],
+      ],
+    );
+    const plain = await get('rest/website/search/v2/', { trip: 'demo-one-way' });
+    assert.deepEqual([plain.body.coupon_rewards, plain.body.credit_rewards, plain.body.custom_fields], [[], [], []]);
+  });
 });
 
 describe('multi-day options and availability', () => {
