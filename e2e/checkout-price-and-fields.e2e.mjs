@@ -16,10 +16,15 @@ const e2e = e2eSuite({ appRoot: PROBE_BUILD, provider: 'oakhollow' });
 
 const REWARD_TOTAL = 'rest/payment/reward-total/';
 const BALANCE = { total: 12.5, currency: '$', currency_position: 'before' };
-// The demo trip's coupons, credits and custom fields, given here to a trip of a real search.
-const CHECKOUT = JSON.parse(
+// The checkout demo trip's coupon, ride credits and custom fields, given here to a trip of a real search.
+const DEMO = JSON.parse(
   readFileSync(new URL('../server/fixtures/trip-options.json', import.meta.url), 'utf8'),
-).demo_trips.find((trip) => trip.id === 'demo-checkout').checkout;
+).demo_trips.find((trip) => trip.id === 'demo-checkout');
+const CHECKOUT = {
+  coupon_rewards: DEMO.coupon_rewards,
+  credit_rewards: DEMO.credit_rewards,
+  custom_fields: DEMO.custom_fields,
+};
 
 /** A one-way search with its van chosen, carrying `checkout`; opens its booking details. */
 async function openChosenRide(session, checkout = CHECKOUT) {
@@ -30,7 +35,7 @@ async function openChosenRide(session, checkout = CHECKOUT) {
   const { trips } = await server.state();
   await server.replaceState(
     'trips',
-    trips.map((record) => (record.id === trip.trip ? { ...record, checkout } : record)),
+    trips.map((record) => (record.id === trip.trip ? { ...record, ...checkout } : record)),
   );
   await openInApp(page, `/home/booking/payment/${trip.trip}`);
   await page.locator('app-payment .chosen-ride').last().waitFor();

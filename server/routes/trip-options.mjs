@@ -392,21 +392,23 @@ function getTrip(ctx) {
     return reply;
   }
   const options = config(ctx.state);
-  // A trip may carry checkout data of its own (coupons, credits, custom fields) over the shared one.
-  const extras = { ...options.trip, ...trip.checkout };
   const subtotal = chosenPrice(ctx.state, trip);
-  const tax = Math.round(subtotal * extras.tax_rate * 100) / 100;
+  const tax = Math.round(subtotal * options.trip.tax_rate * 100) / 100;
   return json({
     id: trip.id,
     trip_type: trip.trip_type,
     booked: trip.booked === true,
     searches: trip.searches,
-    custom_fields: extras.custom_fields,
+    custom_fields: trip.custom_fields ?? options.trip.custom_fields,
     price: Math.round((subtotal + tax) * 100) / 100,
     subtotal,
-    taxes: [{ name: extras.tax_name, value: tax }],
-    coupon_rewards: extras.coupon_rewards,
-    credit_rewards: extras.credit_rewards,
+    taxes: [{ name: options.trip.tax_name, value: tax }],
+    // Applied coupons, and a demo trip's own, discount the trip: `price` stays the price before discounts.
+    coupon_rewards: [
+      ...(trip.coupon_rewards ?? options.trip.coupon_rewards),
+      ...(ctx.state['trip-coupons']?.[trip.id] ?? []),
+    ],
+    credit_rewards: trip.credit_rewards ?? options.trip.credit_rewards,
     currency: options.currency,
     currency_position: options.currency_position,
   });

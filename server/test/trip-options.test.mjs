@@ -191,7 +191,7 @@ describe('trip options', () => {
     );
   });
 
-  it('the checkout demo trip carries coupons, ride credits and custom fields of its own; other trips keep none', async () => {
+  it('the checkout demo trip carries a coupon, ride credits and custom fields of its own; a searched trip has none', async () => {
     const { body } = await get('rest/website/search/v2/', { trip: 'demo-checkout' });
     assert.deepEqual(
       [body.price, body.subtotal, body.taxes],
@@ -208,7 +208,8 @@ describe('trip options', () => {
         [2, true],
       ],
     );
-    const plain = await get('rest/website/search/v2/', { trip: 'demo-one-way' });
+    const trip = await search(['2027-01-04']);
+    const plain = await get('rest/website/search/v2/', { trip: trip.trip });
     assert.deepEqual([plain.body.coupon_rewards, plain.body.credit_rewards, plain.body.custom_fields], [[], [], []]);
   });
 });

@@ -48,6 +48,11 @@ export const TEST_ROUTES: Routes = [
     loadChildren: () => import('../../testing/probes/journey-list-probe.module').then((m) => m.JourneyListProbeModule),
   },
   {
+    path: 'probes/card-storing',
+    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
+    loadChildren: () => import('../../testing/probes/card-storing-probe.module').then((m) => m.CardStoringProbeModule),
+  },
+  {
     path: 'probes/post-booking',
     canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
     loadChildren: () => import('../../testing/probes/post-booking-probe.module').then((m) => m.PostBookingProbeModule),
