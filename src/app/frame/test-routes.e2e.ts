@@ -47,4 +47,9 @@ export const TEST_ROUTES: Routes = [
     canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
     loadChildren: () => import('../../testing/probes/journey-list-probe.module').then((m) => m.JourneyListProbeModule),
   },
+  {
+    path: 'probes/journey-view/:journeyId',
+    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
+    loadChildren: () => import('../../testing/probes/journey-view-probe.module').then((m) => m.JourneyViewProbeModule),
+  },
 ];
