@@ -15,7 +15,9 @@ const modal = (page) => page.locator('ion-modal.full-page-modal');
 
 /** The modal fully in, its map drawn, nothing moving: as the rider sees it. */
 async function modalAtRest(page) {
-  await page.waitForFunction(() => document.querySelector('ion-modal.full-page-modal')?.classList.contains('show-modal'));
+  await page.waitForFunction(() =>
+    document.querySelector('ion-modal.full-page-modal')?.classList.contains('show-modal'),
+  );
   await page.waitForFunction(() => document.querySelectorAll('ion-modal svg.maps-stand-in-shapes path').length > 0);
   await animationsDone(page);
 }
@@ -26,7 +28,9 @@ const routeShare = (page) =>
     .locator('app-multi-modal-route-map #map')
     .evaluate((map) => {
       const box = map.getBoundingClientRect();
-      const shapes = [...map.querySelectorAll('svg.maps-stand-in-shapes > *')].map((shape) => shape.getBoundingClientRect());
+      const shapes = [...map.querySelectorAll('svg.maps-stand-in-shapes > *')].map((shape) =>
+        shape.getBoundingClientRect(),
+      );
       const left = Math.min(...shapes.map((s) => s.left));
       const right = Math.max(...shapes.map((s) => s.right));
       const top = Math.min(...shapes.map((s) => s.top));
@@ -54,10 +58,14 @@ async function lookAt(page, name, label) {
   await assertAccessible(page, label, { include: 'ion-modal' });
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}${name}.png` });
-  await modal(page).locator('ion-content').evaluate((content) => content.scrollToBottom());
+  await modal(page)
+    .locator('ion-content')
+    .evaluate((content) => content.scrollToBottom());
   await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}${name}-end.png` });
-  await modal(page).locator('ion-content').evaluate((content) => content.scrollToTop());
+  await modal(page)
+    .locator('ion-content')
+    .evaluate((content) => content.scrollToTop());
 }
 
 e2e.test(

@@ -94,7 +94,10 @@ e2e.test(
     // A search result is shown as the search left it: its time, a word to search again, no polling.
     const notice = page.locator('#live-data-notice');
     await notice.waitFor();
-    assert.match(await text(notice), /^Live data last refreshed at \d{1,2}:\d{2} [AP]M\. Please search again for updated information\.$/);
+    assert.match(
+      await text(notice),
+      /^Live data last refreshed at \d{1,2}:\d{2} [AP]M\. Please search again for updated information\.$/,
+    );
     // The journey's departure and arrival, for the one rider the van carries.
     const window = page.locator('app-multi-modal-time-window');
     await window.getByRole('group', { name: 'Departure for 1 passenger' }).waitFor();
@@ -155,9 +158,11 @@ e2e.test(
     assert.match(await text(notice), /^Live data last refreshed at \d{1,2}:\d{2} [AP]M\. Check the transit agency/);
 
     // The feed catches up; the next poll, 30 s later, brings the bus back on time.
-    const booked = await (await fetch(new URL(`rest/customer/journey/${BOOKED}`, server.baseUrl), {
-      headers: { Authorization: `Token ${DEMO_TOKEN}` },
-    })).json();
+    const booked = await (
+      await fetch(new URL(`rest/customer/journey/${BOOKED}`, server.baseUrl), {
+        headers: { Authorization: `Token ${DEMO_TOKEN}` },
+      })
+    ).json();
     Object.assign(booked.legs[1], { real_time: true, departure_delay: 0 });
     await server.script({ method: 'GET', path: UPDATE, json: { updated_journey: booked } });
     await page.clock.fastForward(30000);

@@ -15,7 +15,12 @@ import { JourneyService } from '../../app/services/journey.service';
   template: `
     <ion-content>
       <label class="journey-view-probe__switch">
-        <input id="probe-auto-refresh" type="checkbox" [checked]="autoRefresh()" (change)="autoRefresh.set(!autoRefresh())" />
+        <input
+          id="probe-auto-refresh"
+          type="checkbox"
+          [checked]="autoRefresh()"
+          (change)="autoRefresh.set(!autoRefresh())"
+        />
         Auto-refresh
       </label>
       @if (journey(); as shown) {
@@ -24,7 +29,10 @@ import { JourneyService } from '../../app/services/journey.service';
     </ion-content>
   `,
   styles: `
-    .journey-view-probe__switch { display: block; padding: 8px 12px; }
+    .journey-view-probe__switch {
+      display: block;
+      padding: 8px 12px;
+    }
   `,
 })
 export class JourneyViewProbePage {
@@ -33,8 +41,9 @@ export class JourneyViewProbePage {
   readonly autoRefresh = signal(true);
   readonly journey = toSignal(
     inject(ActivatedRoute).paramMap.pipe(
-      switchMap((params) => this.journeyService.fetchJourney(params.get('journeyId') ?? '').pipe(catchError(() => of(null)))),
+      switchMap((params) =>
+        this.journeyService.fetchJourney(params.get('journeyId') ?? '').pipe(catchError(() => of(null))),
+      ),
     ),
   );
 }
-
