@@ -71,8 +71,10 @@ e2e.test(
     assert.match(summary, /\$3\.78/);
     assert.match(summary, /Date: Jan 04, 2027/);
 
+    // The summary names the program; the banner over the map does not repeat it.
     const status = details.locator('app-multi-modal-status');
-    assert.equal(await text(status), 'Oakhollow Rides');
+    assert.equal(await text(status), '');
+    assert.equal(await details.getByText('Oakhollow Rides', { exact: true }).count(), 1);
     const toggle = details.getByRole('button', { name: 'Hide ride status' });
     await toggle.click();
     await details.getByRole('button', { name: 'Show ride status' }).waitFor();
@@ -81,7 +83,6 @@ e2e.test(
     await details.getByRole('button', { name: 'Show ride status' }).click();
     await details.getByRole('button', { name: 'Hide ride status' }).waitFor();
     await page.waitForFunction(() => getComputedStyle(document.querySelector('ion-modal app-multi-modal-status')).opacity === '1');
-    assert.equal(await status.isVisible(), true);
 
     await animationsDone(page);
     await assertAccessible(page, 'the option details of an own-fleet van', { include: 'ion-modal' });

@@ -3,7 +3,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { StandInClient } from '../client.mjs';
 import { startServer } from '../index.mjs';
 import { riderCalls } from './trip-calls.mjs';
-import { encodePolyline, wallClockInstant } from '../routes/trip-options.mjs';
+import { wallClockInstant } from '../routes/trip-options.mjs';
+import { decodePolyline, encodePolyline } from '../stand-ins/polyline-codec.mjs';
 
 let server;
 let admin;
@@ -287,14 +288,13 @@ describe('stand-in helpers', () => {
     });
   }
 
-  it('encodes polylines as the published example does', () => {
-    assert.equal(
-      encodePolyline([
-        [38.5, -120.2],
-        [40.7, -120.95],
-        [43.252, -126.453],
-      ]),
-      '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
-    );
+  it('encodes and decodes polylines as the published example does', () => {
+    const points = [
+      [38.5, -120.2],
+      [40.7, -120.95],
+      [43.252, -126.453],
+    ];
+    assert.equal(encodePolyline(points), '_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+    assert.deepEqual(decodePolyline('_p~iF~ps|U_ulLnnqC_mqNvxq`@'), points);
   });
 });

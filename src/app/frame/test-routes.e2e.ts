@@ -9,6 +9,11 @@ import { UserGuard } from './guards/user.guard';
  */
 export const TEST_ROUTES: Routes = [
   {
+    path: 'probes/journey-view/:journeyId',
+    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
+    loadChildren: () => import('../../testing/probes/journey-view-probe.module').then((m) => m.JourneyViewProbeModule),
+  },
+  {
     path: 'probes/geocoder',
     canActivate: [
       ProviderGuard,
