@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, first, retry, switchMap, timer } from 'rxjs';
 import { RequestBoundService } from './request-bound.service';
 
@@ -35,7 +35,6 @@ export class MapsScriptLoader {
   private readonly document = inject(DOCUMENT);
   private readonly retryDelay = inject(MAPS_SCRIPT_RETRY_DELAY);
   private readonly bounds = inject(RequestBoundService);
-  private readonly zone = inject(NgZone);
 
   load(url: string): Observable<void> {
     return this.bounds.getRequestBound().pipe(
@@ -54,9 +53,7 @@ export class MapsScriptLoader {
         script.remove();
         subscriber.error(new Error(`The maps script ${reason} from ${url}.`));
       };
-      const timeout = this.zone.runOutsideAngular(() =>
-        setTimeout(() => this.zone.run(() => fail(`did not load within ${bound} ms`)), bound),
-      );
+      const timeout = setTimeout(() => fail(`did not load within ${bound} ms`), bound);
       script.src = url;
       script.async = true;
       script.onload = () => {
