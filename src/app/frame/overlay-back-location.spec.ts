@@ -79,6 +79,14 @@ describe('OverlayBackPlatformLocation', () => {
     expect(open.dismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
+  it('a popstate that code dispatches after writing the address itself reaches the router', () => {
+    overlay('ion-modal');
+    history.pushState({ navigationId: 3 }, '', '/home/my-rides');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { navigationId: 3 } }));
+    expect(routerHeard.map((event) => event.state)).toEqual([{ navigationId: 3 }]);
+    expect(address()).toBe('/home/my-rides');
+  });
+
   it('closes only the topmost overlay, a modal before an alert', async () => {
     const alert = overlay('ion-alert');
     const lower = overlay('ion-modal');

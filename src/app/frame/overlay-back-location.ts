@@ -39,7 +39,11 @@ export class OverlayBackPlatformLocation extends BrowserPlatformLocation {
   }
 
   private heldForOverlay(event: LocationChangeEvent): boolean {
-    const overlay = findActiveBackdropElement(this.document);
+    // Only the browser's own step through the history is the rider's Back; an event that code
+    // dispatched after writing the address itself is a navigation it asks the router for.
+    // The listener is handed the DOM's own popstate event.
+    const trusted = (event as unknown as PopStateEvent).isTrusted;
+    const overlay = trusted ? findActiveBackdropElement(this.document) : undefined;
     if (!overlay) {
       // The router follows the step without writing the address again.
       this.shown = { state: event.state, url: this.addressNow() };
