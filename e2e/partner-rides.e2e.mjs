@@ -6,7 +6,7 @@ import { before } from 'node:test';
 import { assertAccessible } from './axe.mjs';
 import { DEFAULT_PROVIDER, e2eSuite, loadFailureOf } from './harness.mjs';
 import { PROBE_BUILD, ensureProbeBuild } from './probe-build.mjs';
-import { openInApp, shoot, signIn, text, waitForPath } from './rider.mjs';
+import { animationsDone, openInApp, shoot, signIn, text, waitForPath } from './rider.mjs';
 import { atRest, searchTrip } from './searched-trips.mjs';
 import { DEMO_TOKEN, readStore, writeStore } from './store.mjs';
 
@@ -208,3 +208,27 @@ e2e.test(
     assert.equal(await readStore(page, 'Selected Ride'), null);
   },
 );
+
+e2e.test('a product row reached by Tab shows the focus ring around its edge', async (session) => {
+  const { page, server } = session;
+  await signIn(session);
+  const trip = await searchTrip(server, ['2027-01-04']);
+  await openPartnerPage(page, trip, ONE_WAY);
+  await page.mouse.move(0, 0);
+  await atRest(page, 'app-tnc-results app-tnc-ride-option');
+  const item = row(page, 'Green Valley Standard').locator('ion-item');
+  const box = await item.boundingBox();
+  // The strip just outside the row's left edge.
+  const margin = () => page.screenshot({ clip: { x: box.x - 5, y: box.y + 10, width: 5, height: box.height - 20 } });
+  const unfocused = await margin();
+  for (let step = 0; step < 20; step++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate(() => !!document.activeElement?.closest('app-tnc-ride-option'))) break;
+  }
+  await page.waitForFunction(() =>
+    document.querySelector('app-tnc-ride-option ion-item')?.classList.contains('ion-focused'),
+  );
+  await animationsDone(page);
+  assert.notDeepEqual(await margin(), unfocused, 'the ring shows around the focused row');
+  await shoot(page, 'partner-ride-option-focused');
+});
