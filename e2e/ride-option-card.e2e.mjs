@@ -131,3 +131,33 @@ e2e.test('a tap on a partner card opens the partner options of that leg; a mouse
   await waitForPath(page, `/home/booking/tnc-results/${TRIP}/${LEG_REQUEST}/${SEARCH}-partner/1`);
   assert.equal(await page.locator('ion-modal').count(), 0);
 });
+
+e2e.test('a card reached by Tab shows the focus ring of the other controls, around its edge', async (session) => {
+  const { page } = session;
+  await openResults(session);
+  const item = cards(page).first().locator('ion-item');
+  const box = await item.boundingBox();
+  // The strip just outside the card's left edge, in the margin around it.
+  const margin = () => page.screenshot({ clip: { x: box.x - 5, y: box.y + 10, width: 5, height: box.height - 20 } });
+  const unfocused = await margin();
+
+  for (let step = 0; step < 40; step++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate(() => !!document.activeElement?.closest('app-ride-option-card'))) break;
+  }
+  await page.waitForFunction(() =>
+    document.querySelector('app-ride-option-card ion-item')?.classList.contains('ion-focused'),
+  );
+  await animationsDone(page);
+  const ring = await item.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return [style.outlineStyle, style.outlineWidth, style.outlineColor];
+  });
+  const reference = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--app-focus-ring-color'),
+  );
+  assert.deepEqual(ring.slice(0, 2), ['solid', '3px']);
+  assert.ok(reference, 'the app defines its focus ring colour');
+  assert.notDeepEqual(await margin(), unfocused, 'the ring shows around the focused card');
+  await shoot(page, 'ride-option-card-focused');
+});
