@@ -1,6 +1,6 @@
-import { DOCUMENT, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
-import { Observable, first, retry, switchMap, timer } from 'rxjs';
-import { RequestBoundService } from './request-bound.service';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ScriptLoader } from './script-loader';
 
 /** Failed loads tried again after the first attempt (11 attempts in all). */
 export const MAPS_SCRIPT_RETRIES = 10;
@@ -25,59 +25,20 @@ export function mapsScriptUrl(base: string, key: string, channel: string): strin
   );
 }
 
-/**
- * Adds a script tag to the page and retries failed loads; yields once the script has run and
- * defined the maps library. An attempt fails when the script does not arrive within the request
- * bound, or arrives without the library (a proxy's error page, a truncated file).
- */
+/** Loads the maps script through the shared loader; yields once the maps library is defined. */
 @Injectable({ providedIn: 'root' })
 export class MapsScriptLoader {
   private readonly document = inject(DOCUMENT);
   private readonly retryDelay = inject(MAPS_SCRIPT_RETRY_DELAY);
-  private readonly bounds = inject(RequestBoundService);
-  private readonly zone = inject(NgZone);
+  private readonly scripts = inject(ScriptLoader);
 
   load(url: string): Observable<void> {
-    return this.bounds.getRequestBound().pipe(
-      first(),
-      switchMap((bound) =>
-        this.attempt(url, bound).pipe(retry({ count: MAPS_SCRIPT_RETRIES, delay: () => timer(this.retryDelay) })),
-      ),
-    );
-  }
-
-  private attempt(url: string, bound: number): Observable<void> {
-    return new Observable<void>((subscriber) => {
-      const script = this.document.createElement('script');
-      const fail = (reason: string) => {
-        // A dead tag would otherwise pile up with every retry.
-        script.remove();
-        subscriber.error(new Error(`The maps script ${reason} from ${url}.`));
-      };
-      const timeout = this.zone.runOutsideAngular(() =>
-        setTimeout(() => this.zone.run(() => fail(`did not load within ${bound} ms`)), bound),
-      );
-      script.src = url;
-      script.async = true;
-      script.onload = () => {
-        clearTimeout(timeout);
-        if (this.mapsLibraryDefined()) {
-          subscriber.next();
-          subscriber.complete();
-        } else {
-          fail('loaded without defining the maps library');
-        }
-      };
-      script.onerror = () => {
-        clearTimeout(timeout);
-        fail('did not load');
-      };
-      this.document.head.appendChild(script);
-      return () => {
-        clearTimeout(timeout);
-        script.onload = null;
-        script.onerror = null;
-      };
+    return this.scripts.load(url, {
+      name: 'maps script',
+      library: 'maps library',
+      retries: MAPS_SCRIPT_RETRIES,
+      retryDelay: this.retryDelay,
+      defined: () => this.mapsLibraryDefined(),
     });
   }
 
