@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, catchError, forkJoin, map, of, switchMap } from 'rxjs';
 import { SpecialInstructionsChange } from '../../components/ride-chosen-item/ride-chosen-item.component';
 import { Logger } from '../../frame/logger.service';
+import { PaymentMethod, PaymentProgramSettings } from '../../models/payment';
 import { BulkAvailability, OnDemandLeg, Trip } from '../../models/results';
 import { SelectedRideRecord } from '../../models/ride';
 import { TripType } from '../../models/trip-type';
@@ -142,4 +143,11 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy {
       searches.map((search) => this.resultsService.getRides(tripId, trip.trip_type, String(search), true)),
     ).pipe(map(([first]) => (first.rides[0]?.legs ?? []) as OnDemandLeg[]));
   }
+
+  /** What the payment block reports, for the checkout. */
+  paymentSettings: PaymentProgramSettings | null = null;
+  rewardMethods: PaymentMethod[] = [];
+  paymentMethods: PaymentMethod[] = [];
+  selectedPaymentMethod?: PaymentMethod;
+
 }
