@@ -18,6 +18,6 @@ import { PaymentMethodsComponent } from './payment-methods.component';
     NumbersAndSpacesInputDirective,
     CreditCardPipe,
   ],
-  exports: [PaymentMethodsComponent, PaymentMethodIconComponent, CreditCardPipe],
+  exports: [PaymentMethodsComponent, PaymentMethodIconComponent, CreditCardPipe, NumbersAndSpacesInputDirective],
 })
 export class PaymentMethodsModule {}
