@@ -82,6 +82,11 @@ export class StandInClient {
   setRides(rides) {
     return this.replaceState('rides', rides);
   }
+
+  /** The card processor the payment app settings name: "STRIPE" or "BRAINTREE". */
+  setPaymentProcessor(processor) {
+    return this.patchState({ 'payment-settings': { active_payment_processor: processor } });
+  }
 }
 
 /** The demo rider, read from the fixtures so that tests never drift from them. */

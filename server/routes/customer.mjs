@@ -1,9 +1,10 @@
 import { detail, json, notFound } from '../reply.mjs';
 import { fixture, route, signedIn } from './helpers.mjs';
+import { tripRecord } from './payment.mjs';
 
 /** `?booked` asks only whether the trip is booked; a trip without the flag is not. */
 function tripById(ctx) {
-  const trip = ctx.state.trips.find((t) => String(t.id) === ctx.params.tripId);
+  const trip = tripRecord(ctx.state, ctx.params.tripId);
   if (!trip) {
     return notFound();
   }

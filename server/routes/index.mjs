@@ -9,6 +9,7 @@ import { journeyRoutes } from './journeys.mjs';
 import { legalRoutes } from './legal.mjs';
 import { oidcRoutes } from './oidc.mjs';
 import { partnerRideRoutes } from './partner-rides.mjs';
+import { paymentRoutes } from './payment.mjs';
 import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
 import { rideRoutes } from './rides.mjs';
@@ -37,4 +38,5 @@ export const restRoutes = [
   ...tripOptionRoutes,
   ...partnerRideRoutes,
   ...ivrRoutes,
+  ...paymentRoutes,
 ];

@@ -399,12 +399,13 @@ function getTrip(ctx) {
     trip_type: trip.trip_type,
     booked: trip.booked === true,
     searches: trip.searches,
-    custom_fields: options.trip.custom_fields,
+    custom_fields: trip.custom_fields ?? options.trip.custom_fields,
     price: Math.round((subtotal + tax) * 100) / 100,
     subtotal,
     taxes: [{ name: options.trip.tax_name, value: tax }],
-    coupon_rewards: options.trip.coupon_rewards,
-    credit_rewards: options.trip.credit_rewards,
+    // An applied coupon discounts the trip: `price` stays the price before discounts.
+    coupon_rewards: [...options.trip.coupon_rewards, ...(ctx.state['trip-coupons']?.[trip.id] ?? [])],
+    credit_rewards: trip.credit_rewards ?? options.trip.credit_rewards,
     currency: options.currency,
     currency_position: options.currency_position,
   });

@@ -8,6 +8,14 @@
   if (window.Stripe && window.Stripe.__standIn) {
     return;
   }
+  // What the page handed to this library, for tests that show where a card went.
+  var calls = (window.__cardProcessorCalls = window.__cardProcessorCalls || []);
+  var record = function (call, details) {
+    calls.push(JSON.parse(JSON.stringify({ processor: 'stripe', call: call, details: details })));
+  };
+  var two = function (value) {
+    return ('0' + String(Number(value) % 100)).slice(-2);
+  };
   var digits = function (value) {
     return String(value == null ? '' : value).replace(/[\s-]/g, '');
   };
@@ -89,7 +97,18 @@
         reply = [
           200,
           {
-            id: 'tok_standin_' + Math.random().toString(36).slice(2, 12),
+            // Brand, last four and expiry, as the platform would learn them from the processor.
+            id:
+              'tok_standin_' +
+              card.cardType(n).toLowerCase().replace(/\s+/g, '') +
+              '_' +
+              n.slice(-4) +
+              '_' +
+              two(params.exp_month) +
+              '_' +
+              two(params.exp_year) +
+              '_' +
+              Math.random().toString(36).slice(2, 12),
             object: 'token',
             type: 'card',
             used: false,
@@ -107,6 +126,7 @@
           },
         ];
       }
+      record('card.createToken', { key: Stripe.key, params: params, status: reply[0], response: reply[1] });
       setTimeout(function () {
         callback(reply[0], reply[1]);
       }, 0);
@@ -117,6 +137,7 @@
     version: 2,
     key: null,
     setPublishableKey: function (key) {
+      record('setPublishableKey', { key: key });
       Stripe.key = key;
     },
     getKey: function () {
