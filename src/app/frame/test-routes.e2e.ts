@@ -47,4 +47,9 @@ export const TEST_ROUTES: Routes = [
     canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
     loadChildren: () => import('../../testing/probes/journey-list-probe.module').then((m) => m.JourneyListProbeModule),
   },
+  {
+    path: 'probes/card-storing',
+    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
+    loadChildren: () => import('../../testing/probes/card-storing-probe.module').then((m) => m.CardStoringProbeModule),
+  },
 ];
