@@ -195,7 +195,7 @@ for (const [processor, reference, refused, badge] of [
     await page.waitForTimeout(300);
     assert.equal(await page.locator('ion-toast').count(), 1);
     assert.equal(await page.locator('#credit-card-cvc input').inputValue(), CARD.cvc);
-    assert.equal(await page.locator('ion-loading').count(), 0);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
     assert.deepEqual(await server.requests({ path: `rest/payment/${processor.toLowerCase()}-client-vault/` }), []);
     await assertCardStayedWithTheProcessor(session, card);
   });

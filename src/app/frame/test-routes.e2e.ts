@@ -52,4 +52,10 @@ export const TEST_ROUTES: Routes = [
     canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
     loadChildren: () => import('../../testing/probes/card-storing-probe.module').then((m) => m.CardStoringProbeModule),
   },
+  {
+    path: 'probes/payment-methods',
+    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
+    loadChildren: () =>
+      import('../../testing/probes/payment-methods-probe.module').then((m) => m.PaymentMethodsProbeModule),
+  },
 ];
