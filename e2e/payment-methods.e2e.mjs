@@ -43,10 +43,13 @@ async function typeCard(page, card) {
   await page.keyboard.type(card.year);
   await page.keyboard.press('Tab');
   await page.keyboard.type(card.cvc);
-  // The code field's clear button comes next.
+  // The code field's clear button comes next, once the field shows it has a value.
+  const focused = () => page.evaluate(() => document.activeElement?.closest('ion-input')?.id);
+  await page.locator('#credit-card-cvc.has-value').waitFor();
   await page.keyboard.press('Tab');
+  assert.equal(await focused(), 'credit-card-cvc');
   await page.keyboard.press('Tab');
-  assert.equal(await page.evaluate(() => document.activeElement?.closest('ion-input')?.id), 'credit-card-postal-code');
+  assert.equal(await focused(), 'credit-card-postal-code');
   await page.keyboard.type(card.postal);
 }
 
@@ -205,12 +208,21 @@ e2e.test('the add-card form says what is wrong only after ADD, at 200% text, eve
   const { page } = session;
   await openChosenRide(session);
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await page.locator('#payment-methods-add-card').scrollIntoViewIfNeeded();
+  await atRest(page, '#payment-methods-add-card');
+  await shoot(page, 'payment-methods-block-200');
+  await page.locator('#payment-methods-change').click();
+  await atRest(page, '#payment-method-selector-cancel');
+  await shoot(page, 'payment-method-selector-200');
+  await page.locator('#payment-method-selector-cancel').click();
+  await page.locator('app-payment-method-selector').waitFor({ state: 'detached' });
   await openAddCardForm(page);
   const errors = page.locator('.credit-card-form__error app-form-input-error');
   await page.locator('#credit-card-number input').fill('4111 1111 1111 1112');
   await page.locator('#credit-card-expiry-month input').fill('13');
   assert.equal(await errors.count(), 0);
   await page.locator('#credit-card-add').click();
+  await errors.nth(3).waitFor();
   assert.deepEqual(clean(await errors.allTextContents()), [
     'This card number is not valid.',
     'Enter the expiry as a two-digit month and a two-digit year.',

@@ -183,6 +183,15 @@ describe('app-payment-methods', () => {
     expect(payments.getProgramSettings).toHaveBeenCalledWith('trip-7');
   });
 
+  it('a changed input loads again, for the new trip', async () => {
+    setUp();
+    payments.reply([card('4242')]);
+    await settle();
+    fixture.componentInstance.tripId.set('trip-8');
+    await settle();
+    expect(payments.getPaymentMethods.mock.calls).toEqual([['trip-7'], ['trip-8']]);
+  });
+
   it('an older answer that arrives after a newer one changes nothing: the latest load wins', async () => {
     setUp();
     const block = fixture.debugElement.children[0].componentInstance;
