@@ -246,6 +246,17 @@ e2e.test('the add-card form says what is wrong only after ADD, at 200% text, eve
   await page.locator('#credit-card-cvc input').fill('');
   await page.locator('#credit-card-cvc input').pressSequentially('12a345');
   assert.equal(await page.locator('#credit-card-cvc input').inputValue(), '1234');
+  // A digit typed inside the number regroups it and the caret stays right after that digit.
+  const number = page.locator('#credit-card-number input');
+  await number.fill('');
+  await number.pressSequentially('411111111111111');
+  assert.equal(await number.inputValue(), '4111 1111 1111 111');
+  await number.press('Home');
+  await number.press('ArrowRight');
+  await number.press('ArrowRight');
+  await number.press('9');
+  assert.equal(await number.inputValue(), '4191 1111 1111 1111');
+  assert.equal(await number.evaluate((input) => input.selectionStart), 3);
   await atRest(page, '#credit-card-add');
   await assertAccessible(page, 'add-card form at 200% text with its messages');
   await shoot(page, 'credit-card-form-200');

@@ -129,7 +129,9 @@ export class CreditCardFormComponent implements OnInit {
       cardNumber.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value: string) => {
         const shown = this.creditCardPipe.transform(value);
         if (shown !== value) {
+          const caret = this.digitsBeforeCaret();
           cardNumber.setValue(shown, { emitEvent: false });
+          this.restoreCaret(shown, caret);
         }
         this.setCreditCardImage(shown);
       });
@@ -203,6 +205,32 @@ export class CreditCardFormComponent implements OnInit {
       return;
     }
     await this.modalController.dismiss(true);
+  }
+
+  /** Regrouping rewrites the field; the caret stays after the same digit, not at the end. */
+  private digitsBeforeCaret(): number | undefined {
+    const input = this.numberInput();
+    if (!input || input.selectionStart === null) {
+      return undefined;
+    }
+    return withoutBlanks(input.value.slice(0, input.selectionStart)).length;
+  }
+
+  private restoreCaret(shown: string, digits: number | undefined): void {
+    const input = this.numberInput();
+    if (digits === undefined || !input || input.value !== shown) {
+      return;
+    }
+    let position = 0;
+    for (let seen = 0; position < shown.length && seen < digits; position++) {
+      if (shown[position] !== ' ') seen++;
+    }
+    input.setSelectionRange(position, position);
+  }
+
+  private numberInput(): HTMLInputElement | null {
+    const input = this.host.nativeElement.querySelector<HTMLInputElement>('#credit-card-number input');
+    return input && input === document.activeElement ? input : null;
   }
 
   /** Keyboard and screen-reader riders land on the first field to mend, its message read with it. */
