@@ -12,7 +12,10 @@ export interface BuildSettings {
   debugGoogleMapsApiKey: string;
   /** Address of the Google Maps JavaScript API loader. */
   googleMapsScriptUrl: string;
-  /** Card processors' browser scripts, loaded asynchronously after start. */
+  /**
+   * Card processors' browser scripts, loaded asynchronously after start: Stripe's v2 library first,
+   * then Braintree's web client.
+   */
   cardProcessorScripts: string[];
   /**
    * Milliseconds a request to the server, or an attempt to load the maps script, may wait for its

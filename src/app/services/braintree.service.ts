@@ -136,34 +136,40 @@ export class BraintreeService {
   private requestNonce(client: BraintreeClient, card: CreditCard): Observable<string> {
     return new Observable<string>((subscriber) => {
       let active = true;
-      client.request(
-        {
-          endpoint: BRAINTREE_CARD_ENDPOINT,
-          method: 'post',
-          data: {
-            creditCard: {
-              number: withoutWhitespace(card.number),
-              expirationDate: braintreeExpirationDate(card),
-              cvv: withoutWhitespace(card.cvv),
-              billingAddress: { postalCode: card.postalCode },
+      const fail = (error: unknown) => {
+        this.logger.error('Failed to obtain the Braintree card nonce.', error);
+        subscriber.error(error);
+      };
+      try {
+        client.request(
+          {
+            endpoint: BRAINTREE_CARD_ENDPOINT,
+            method: 'post',
+            data: {
+              creditCard: {
+                number: withoutWhitespace(card.number),
+                expirationDate: braintreeExpirationDate(card),
+                cvv: withoutWhitespace(card.cvv),
+                billingAddress: { postalCode: card.postalCode },
+              },
             },
           },
-        },
-        (error, response) => {
-          if (!active) {
-            return;
-          }
-          const nonce = response?.creditCards?.[0]?.nonce;
-          if (error || typeof nonce !== 'string' || !nonce) {
-            const failure = error ?? new Error('The Braintree card request returned no card.');
-            this.logger.error('Failed to obtain the Braintree card nonce.', failure);
-            subscriber.error(failure);
-            return;
-          }
-          subscriber.next(nonce);
-          subscriber.complete();
-        },
-      );
+          (error, response) => {
+            if (!active) {
+              return;
+            }
+            const nonce = response?.creditCards?.[0]?.nonce;
+            if (error || typeof nonce !== 'string' || !nonce) {
+              fail(error ?? new Error('The Braintree card request returned no card.'));
+              return;
+            }
+            subscriber.next(nonce);
+            subscriber.complete();
+          },
+        );
+      } catch (error) {
+        fail(error);
+      }
       return () => {
         active = false;
       };

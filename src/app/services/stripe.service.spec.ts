@@ -127,6 +127,18 @@ describe('StripeService', () => {
     expect(logged).toEqual([['Failed to obtain the Stripe card token.', refusal]]);
   });
 
+  it('a library that throws fails the operation the same way', async () => {
+    const broken = new Error('createToken is not a function');
+    stripeWindow.Stripe = fakeStripe(() => {
+      throw broken;
+    }).library;
+    const seen = track(service.savePaymentMethod(CARD));
+    answerClientToken();
+    await vi.waitFor(() => expect(seen.error).toBe(broken));
+    http.expectNone(STRIPE_VAULT_URL);
+    expect(logged).toEqual([['Failed to obtain the Stripe card token.', broken]]);
+  });
+
   it('a response without a token fails too', async () => {
     stripeWindow.Stripe = fakeStripe(() => ({})).library;
     const seen = track(service.savePaymentMethod(CARD));

@@ -119,28 +119,34 @@ export class StripeService {
   private createToken(stripe: StripeLibrary, card: CreditCard): Observable<string> {
     return new Observable<string>((subscriber) => {
       let active = true;
-      stripe.card.createToken(
-        {
-          number: withoutWhitespace(card.number),
-          cvc: withoutWhitespace(card.cvv),
-          exp_month: card.expiryMonth,
-          exp_year: card.expiryYear,
-          address_zip: card.postalCode,
-        },
-        (_status, response) => {
-          if (!active) {
-            return;
-          }
-          if (response?.error || typeof response?.id !== 'string' || !response.id) {
-            const error = response?.error ?? new Error('The Stripe card token response has no token.');
-            this.logger.error('Failed to obtain the Stripe card token.', error);
-            subscriber.error(error);
-            return;
-          }
-          subscriber.next(response.id);
-          subscriber.complete();
-        },
-      );
+      const fail = (error: unknown) => {
+        this.logger.error('Failed to obtain the Stripe card token.', error);
+        subscriber.error(error);
+      };
+      try {
+        stripe.card.createToken(
+          {
+            number: withoutWhitespace(card.number),
+            cvc: withoutWhitespace(card.cvv),
+            exp_month: card.expiryMonth,
+            exp_year: card.expiryYear,
+            address_zip: card.postalCode,
+          },
+          (_status, response) => {
+            if (!active) {
+              return;
+            }
+            if (response?.error || typeof response?.id !== 'string' || !response.id) {
+              fail(response?.error ?? new Error('The Stripe card token response has no token.'));
+              return;
+            }
+            subscriber.next(response.id);
+            subscriber.complete();
+          },
+        );
+      } catch (error) {
+        fail(error);
+      }
       return () => {
         active = false;
       };
