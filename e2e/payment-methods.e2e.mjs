@@ -10,7 +10,14 @@ import { atRest, chooseLeg, searchTrip } from './searched-trips.mjs';
 
 const e2e = e2eSuite();
 
-const CARD = { number: '4111111111111111', typed: '4111 1111 1111 1111', month: '07', year: '31', cvc: '739', postal: 'k1a 0b1' };
+const CARD = {
+  number: '4111111111111111',
+  typed: '4111 1111 1111 1111',
+  month: '07',
+  year: '31',
+  cvc: '739',
+  postal: 'k1a 0b1',
+};
 const REFUSED_TOAST = 'Could not add this credit card. Please try again.';
 
 /** A one-way trip searched and chosen as the results page does it, opened at its booking details. */
@@ -56,7 +63,8 @@ async function typeCard(page, card) {
 /** Every string in a value, however deep. */
 function strings(value) {
   if (typeof value === 'string') return [value];
-  if (value && typeof value === 'object') return Object.entries(value).flatMap(([key, inner]) => [key, ...strings(inner)]);
+  if (value && typeof value === 'object')
+    return Object.entries(value).flatMap(([key, inner]) => [key, ...strings(inner)]);
   return value === undefined || value === null ? [] : [String(value)];
 }
 
@@ -91,7 +99,11 @@ async function assertCardStayedWithTheProcessor(session, card) {
     values.filter((value) => value.replace(/\s+/g, '').includes(card.number) || value.trim() === card.cvc);
   const requests = await server.requests();
   assert.deepEqual(
-    leaks(requests.flatMap((request) => strings({ path: request.path, query: request.query, body: request.body, headers: request.headers }))),
+    leaks(
+      requests.flatMap((request) =>
+        strings({ path: request.path, query: request.query, body: request.body, headers: request.headers }),
+      ),
+    ),
     [],
     'a request to the platform holds the card',
   );
@@ -145,63 +157,82 @@ for (const [processor, reference, refused, badge] of [
   ['STRIPE', 'source', '4000000000000002', 'sent directly to Stripe'],
   ['BRAINTREE', 'nonce', '4000111111111115', 'sent directly to Braintree'],
 ]) {
-  e2e.test(`a card added through ${processor.toLowerCase()} reaches the platform as its ${reference} only`, async (session) => {
-    const { page, server } = session;
-    await server.setPaymentProcessor(processor);
-    await openChosenRide(session);
-    await openAddCardForm(page);
-    const form = page.locator('app-credit-card-form');
-    await form.getByText(badge, { exact: false }).waitFor();
-    await form.getByText('Expiry (MM/YY)').waitFor();
-    assert.equal(await page.locator('#credit-card-number .credit-card-form__brand').getAttribute('src'), '/assets/images/credit-cards/default.svg');
-    await assertAccessible(page, `add-card form (${processor})`);
-    if (processor === 'STRIPE') {
-      await shoot(page, 'credit-card-form');
-    }
+  e2e.test(
+    `a card added through ${processor.toLowerCase()} reaches the platform as its ${reference} only`,
+    async (session) => {
+      const { page, server } = session;
+      await server.setPaymentProcessor(processor);
+      await openChosenRide(session);
+      await openAddCardForm(page);
+      const form = page.locator('app-credit-card-form');
+      await form.getByText(badge, { exact: false }).waitFor();
+      await form.getByText('Expiry (MM/YY)').waitFor();
+      assert.equal(
+        await page.locator('#credit-card-number .credit-card-form__brand').getAttribute('src'),
+        '/assets/images/credit-cards/default.svg',
+      );
+      await assertAccessible(page, `add-card form (${processor})`);
+      if (processor === 'STRIPE') {
+        await shoot(page, 'credit-card-form');
+      }
 
-    await typeCard(page, CARD);
-    assert.equal(await page.locator('#credit-card-number input').inputValue(), CARD.typed);
-    assert.equal(await page.locator('#credit-card-number .credit-card-form__brand').getAttribute('src'), '/assets/images/credit-cards/visa.svg');
-    await page.keyboard.press('Enter');
-    await form.waitFor({ state: 'detached' });
+      await typeCard(page, CARD);
+      assert.equal(await page.locator('#credit-card-number input').inputValue(), CARD.typed);
+      assert.equal(
+        await page.locator('#credit-card-number .credit-card-form__brand').getAttribute('src'),
+        '/assets/images/credit-cards/visa.svg',
+      );
+      await page.keyboard.press('Enter');
+      await form.waitFor({ state: 'detached' });
 
-    const [vault] = await server.waitForRequests({ path: `rest/payment/${processor.toLowerCase()}-client-vault/`, method: 'POST' });
-    assert.deepEqual(Object.keys(vault.body), [reference]);
-    assert.match(vault.body[reference], processor === 'STRIPE' ? /^tok_standin_/ : /^nonce_standin_/);
-    const calls = await page.evaluate(() => window.__cardProcessorCalls ?? []);
-    assert.ok(
-      strings(calls).some((value) => value.replace(/\s+/g, '') === CARD.number),
-      'the processor stand-in got the card',
-    );
-    // The list loads again and keeps the rider's default; the new card is one tap away.
-    await page.locator('#payment-methods-change').click();
-    const selector = page.locator('app-payment-method-selector');
-    await selector.getByText('Visa ending in 1111').waitFor();
-    await selector.locator('#payment-method-selector-cancel').click();
-    await selector.waitFor({ state: 'detached' });
-    assert.deepEqual(clean(await rows(page)), ['Visa ending in 4242 Expires 8/29']);
-    await assertCardStayedWithTheProcessor(session, CARD);
-    session.assertNoErrors();
-  });
+      const [vault] = await server.waitForRequests({
+        path: `rest/payment/${processor.toLowerCase()}-client-vault/`,
+        method: 'POST',
+      });
+      assert.deepEqual(Object.keys(vault.body), [reference]);
+      assert.match(vault.body[reference], processor === 'STRIPE' ? /^tok_standin_/ : /^nonce_standin_/);
+      const calls = await page.evaluate(() => window.__cardProcessorCalls ?? []);
+      assert.ok(
+        strings(calls).some((value) => value.replace(/\s+/g, '') === CARD.number),
+        'the processor stand-in got the card',
+      );
+      // The list loads again and keeps the rider's default; the new card is one tap away.
+      await page.locator('#payment-methods-change').click();
+      const selector = page.locator('app-payment-method-selector');
+      await selector.getByText('Visa ending in 1111').waitFor();
+      await selector.locator('#payment-method-selector-cancel').click();
+      await selector.waitFor({ state: 'detached' });
+      assert.deepEqual(clean(await rows(page)), ['Visa ending in 4242 Expires 8/29']);
+      await assertCardStayedWithTheProcessor(session, CARD);
+      session.assertNoErrors();
+    },
+  );
 
-  e2e.test(`a card ${processor.toLowerCase()} refuses gives one toast, keeps the form and stores nothing`, {
-    allowErrors: [/^Failed to obtain the (Stripe card token|Braintree card nonce)\./, /^Failed to add the credit card\./],
-  }, async (session) => {
-    const { page, server } = session;
-    await server.setPaymentProcessor(processor);
-    await openChosenRide(session);
-    await openAddCardForm(page);
-    const card = { ...CARD, number: refused };
-    await typeCard(page, card);
-    await page.locator('#credit-card-add').click();
-    await page.locator('ion-toast', { hasText: REFUSED_TOAST }).waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await page.locator('ion-toast').count(), 1);
-    assert.equal(await page.locator('#credit-card-cvc input').inputValue(), CARD.cvc);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
-    assert.deepEqual(await server.requests({ path: `rest/payment/${processor.toLowerCase()}-client-vault/` }), []);
-    await assertCardStayedWithTheProcessor(session, card);
-  });
+  e2e.test(
+    `a card ${processor.toLowerCase()} refuses gives one toast, keeps the form and stores nothing`,
+    {
+      allowErrors: [
+        /^Failed to obtain the (Stripe card token|Braintree card nonce)\./,
+        /^Failed to add the credit card\./,
+      ],
+    },
+    async (session) => {
+      const { page, server } = session;
+      await server.setPaymentProcessor(processor);
+      await openChosenRide(session);
+      await openAddCardForm(page);
+      const card = { ...CARD, number: refused };
+      await typeCard(page, card);
+      await page.locator('#credit-card-add').click();
+      await page.locator('ion-toast', { hasText: REFUSED_TOAST }).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator('ion-toast').count(), 1);
+      assert.equal(await page.locator('#credit-card-cvc input').inputValue(), CARD.cvc);
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      assert.deepEqual(await server.requests({ path: `rest/payment/${processor.toLowerCase()}-client-vault/` }), []);
+      await assertCardStayedWithTheProcessor(session, card);
+    },
+  );
 }
 
 e2e.test('the add-card form says what is wrong only after ADD, at 200% text, every field labelled', async (session) => {
@@ -238,9 +269,16 @@ e2e.test('the add-card form says what is wrong only after ADD, at 200% text, eve
     ['credit-card-cvc', 'CVC (back of card)'],
     ['credit-card-postal-code', 'Postal code'],
   ]) {
-    await page.getByRole('textbox', { name, exact: true }).and(page.locator(`#${id} input`)).waitFor();
+    await page
+      .getByRole('textbox', { name, exact: true })
+      .and(page.locator(`#${id} input`))
+      .waitFor();
     const described = await page.locator(`#${id} input`).getAttribute('aria-describedby');
-    assert.equal(await page.locator(`[id="${described}"]`).getAttribute('aria-live'), 'polite', `${id} messages are announced`);
+    assert.equal(
+      await page.locator(`[id="${described}"]`).getAttribute('aria-live'),
+      'polite',
+      `${id} messages are announced`,
+    );
   }
   // Letters never get into the number; the code takes four digits at most.
   await page.locator('#credit-card-cvc input').fill('');

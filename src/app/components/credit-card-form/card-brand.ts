@@ -31,7 +31,9 @@ export function cardBrandOf(digits: string): ReturnType<typeof creditCardType>[n
 
 export function cardImageOf(digits: string): string {
   const brand = cardBrandOf(digits)?.type;
-  return brand && (CARD_BRANDS as readonly string[]).includes(brand) ? `${CARD_IMAGES}${brand}.svg` : DEFAULT_CARD_IMAGE;
+  return brand && (CARD_BRANDS as readonly string[]).includes(brand)
+    ? `${CARD_IMAGES}${brand}.svg`
+    : DEFAULT_CARD_IMAGE;
 }
 
 /** The blank positions of the brand's printed number (4-6-5 for a 15-digit card, 4-4-4-4... else). */

@@ -66,10 +66,16 @@ describe('app-credit-card-form', () => {
         IONIC_WITHOUT_ELEMENTS,
         {
           provide: PaymentService,
-          useValue: { getAppSettings: () => appSettings, savePaymentMethod: (card: CreditCard, processor: PaymentProvider) => save(card, processor) },
+          useValue: {
+            getAppSettings: () => appSettings,
+            savePaymentMethod: (card: CreditCard, processor: PaymentProvider) => save(card, processor),
+          },
         },
         { provide: CustomerService, useValue: { getAppSettings: () => customerSettings } },
-        { provide: ProviderService, useValue: { getStoredProvider: () => of({ postalCodeHint: '12345' } as Provider) } },
+        {
+          provide: ProviderService,
+          useValue: { getStoredProvider: () => of({ postalCodeHint: '12345' } as Provider) },
+        },
         { provide: LoadingService, useValue: { show: vi.fn(async () => overlay) } },
         { provide: ToastService, useValue: { show: toast } },
       ],
@@ -243,7 +249,11 @@ describe('app-credit-card-form', () => {
       save.mockReturnValue(throwError(() => new Error('Your card was declined.')));
       fill({});
       await form.addCreditCard();
-      expect(toast).toHaveBeenCalledExactlyOnceWith(EN.COULD_NOT_ADD_THIS_CREDIT_CARD_PLEASE_TRY_AGAIN, undefined, ToastColor.ERROR);
+      expect(toast).toHaveBeenCalledExactlyOnceWith(
+        EN.COULD_NOT_ADD_THIS_CREDIT_CARD_PLEASE_TRY_AGAIN,
+        undefined,
+        ToastColor.ERROR,
+      );
       expect(overlay.dismiss).toHaveBeenCalled();
       expect(dismiss).not.toHaveBeenCalled();
       expect(logged).toHaveBeenCalledWith('Failed to add the credit card.', expect.any(Error));
@@ -279,7 +289,11 @@ describe('app-credit-card-form', () => {
   });
 
   it('settings that cannot be had end the spinner with a message; CANCEL still closes', async () => {
-    await open(PaymentProvider.STRIPE, DEFAULT_POSTAL_CODE_REGEX, throwError(() => new Error('500')));
+    await open(
+      PaymentProvider.STRIPE,
+      DEFAULT_POSTAL_CODE_REGEX,
+      throwError(() => new Error('500')),
+    );
     await settle();
     expect(logged).toHaveBeenCalledWith('Failed getting the customer app settings.', expect.any(Error));
     expect(element().querySelector('app-loading .app-loading')).toBeNull();

@@ -121,7 +121,12 @@ export class CreditCardFormComponent implements OnInit {
         expiryYear: new FormControl('', { nonNullable: true, validators: [Validators.required, ...exactLength(2)] }),
         cvv: new FormControl('', {
           nonNullable: true,
-          validators: [Validators.required, Validators.pattern(/^\d+$/), Validators.minLength(3), Validators.maxLength(4)],
+          validators: [
+            Validators.required,
+            Validators.pattern(/^\d+$/),
+            Validators.minLength(3),
+            Validators.maxLength(4),
+          ],
         }),
         postalCode: new FormControl('', { nonNullable: true }),
       });
@@ -188,9 +193,9 @@ export class CreditCardFormComponent implements OnInit {
       overlay = await this.loadingService.show(this.translate.instant('VERIFYING_YOUR_CARD'));
       const open = overlay;
       await firstValueFrom(
-        this.paymentService.savePaymentMethod(card, this.processor() as PaymentProvider).pipe(
-          finalize(() => void open.dismiss()),
-        ),
+        this.paymentService
+          .savePaymentMethod(card, this.processor() as PaymentProvider)
+          .pipe(finalize(() => void open.dismiss())),
         { defaultValue: undefined },
       );
     } catch (error) {

@@ -37,7 +37,11 @@ const card = (token: string, extra: Partial<PaymentMethod> = {}): PaymentMethod 
   token,
   ...extra,
 });
-const OFFLINE: PaymentMethod = { payment_method_type: PaymentMethodType.OFFLINE, label: 'Pay the driver', token: 'cash' };
+const OFFLINE: PaymentMethod = {
+  payment_method_type: PaymentMethodType.OFFLINE,
+  label: 'Pay the driver',
+  token: 'cash',
+};
 const CREDITS: PaymentMethod = { payment_method_type: PaymentMethodType.REWARDS, label: 'Ride credits', token: 'rw' };
 const ACCEPTS_CARDS: PaymentProgramSettings = {
   require_saved_payment_method: true,
@@ -218,7 +222,12 @@ describe('app-payment-methods', () => {
     ['a trip whose program settings failed', {}, () => throwError(() => new Error('500')), false],
     ['a journey, even when its program takes cards', { journeyId: 'j-1' }, () => of(ACCEPTS_CARDS), false],
     ['no trip (buying credits)', { tripId: undefined }, () => of(ACCEPTS_CARDS), true],
-    ['no trip and adding off (manage page)', { tripId: undefined, allowAdd: false, listAll: true }, () => of(ACCEPTS_CARDS), false],
+    [
+      'no trip and adding off (manage page)',
+      { tripId: undefined, allowAdd: false, listAll: true },
+      () => of(ACCEPTS_CARDS),
+      false,
+    ],
   ])('the add-card button with %s', async (_, host, settings, shown) => {
     setUp(host);
     payments.settings = settings;
@@ -263,11 +272,41 @@ describe('app-payment-methods', () => {
 
   describe('expiry, by the device’s own calendar', () => {
     it.each<[string, Date, PaymentMethod, string | null, boolean]>([
-      ['the last day of its month', new Date(2025, 2, 31, 23, 59), card('1', { exp_month: 3, exp_year: 2025 }), 'Expires 3/25', false],
-      ['the first day after its month', new Date(2025, 3, 1, 0, 1), card('1', { exp_month: 3, exp_year: 2025 }), 'Expired 3/25', true],
-      ['1 January after a December card', new Date(2026, 0, 1, 0, 1), card('1', { exp_month: 12, exp_year: 2025 }), 'Expired 12/25', true],
-      ['a year that ends in 05', new Date(2004, 5, 1), card('1', { exp_month: 7, exp_year: 2005 }), 'Expires 7/5', false],
-      ['a method without a year', new Date(2025, 3, 1), card('1', { exp_month: undefined, exp_year: undefined }), null, false],
+      [
+        'the last day of its month',
+        new Date(2025, 2, 31, 23, 59),
+        card('1', { exp_month: 3, exp_year: 2025 }),
+        'Expires 3/25',
+        false,
+      ],
+      [
+        'the first day after its month',
+        new Date(2025, 3, 1, 0, 1),
+        card('1', { exp_month: 3, exp_year: 2025 }),
+        'Expired 3/25',
+        true,
+      ],
+      [
+        '1 January after a December card',
+        new Date(2026, 0, 1, 0, 1),
+        card('1', { exp_month: 12, exp_year: 2025 }),
+        'Expired 12/25',
+        true,
+      ],
+      [
+        'a year that ends in 05',
+        new Date(2004, 5, 1),
+        card('1', { exp_month: 7, exp_year: 2005 }),
+        'Expires 7/5',
+        false,
+      ],
+      [
+        'a method without a year',
+        new Date(2025, 3, 1),
+        card('1', { exp_month: undefined, exp_year: undefined }),
+        null,
+        false,
+      ],
     ])('on %s', async (_, now, method, line, expired) => {
       vi.useFakeTimers({ toFake: ['Date'], now });
       setUp();

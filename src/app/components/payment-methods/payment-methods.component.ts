@@ -214,7 +214,8 @@ export class PaymentMethodsComponent implements OnInit, OnChanges {
     } else if (present(this.tripId()) || !this.allowAdd()) {
       const accepted = this.paymentSettings()?.payment_methods;
       this.allowAddCreditCard.set(
-        Array.isArray(accepted) && accepted.some((entry) => entry?.payment_method_type === PaymentMethodType.CREDIT_CARD),
+        Array.isArray(accepted) &&
+          accepted.some((entry) => entry?.payment_method_type === PaymentMethodType.CREDIT_CARD),
       );
     } else {
       this.allowAddCreditCard.set(true);
@@ -298,16 +299,16 @@ export class PaymentMethodsComponent implements OnInit, OnChanges {
       .deletePaymentMethod(String(method.token ?? ''))
       .pipe(defaultIfEmpty(null))
       .subscribe({
-      next: () => {
-        this.processComponentData();
-        void overlay.dismiss();
-      },
-      error: (error: unknown) => {
-        void overlay.dismiss();
-        this.logger.error('Failed to delete payment method.', error);
-        void this.showDeletionFailed();
-      },
-    });
+        next: () => {
+          this.processComponentData();
+          void overlay.dismiss();
+        },
+        error: (error: unknown) => {
+          void overlay.dismiss();
+          this.logger.error('Failed to delete payment method.', error);
+          void this.showDeletionFailed();
+        },
+      });
   }
 
   private async showDeletionFailed(): Promise<void> {

@@ -149,5 +149,4 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy {
   rewardMethods: PaymentMethod[] = [];
   paymentMethods: PaymentMethod[] = [];
   selectedPaymentMethod?: PaymentMethod;
-
 }
