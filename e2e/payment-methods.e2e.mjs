@@ -182,7 +182,15 @@ for (const [processor, reference, refused, badge] of [
         await page.locator('#credit-card-number .credit-card-form__brand').getAttribute('src'),
         '/assets/images/credit-cards/visa.svg',
       );
-      await page.keyboard.press('Enter');
+      if (processor === 'STRIPE') {
+        await page.keyboard.press('Enter');
+      } else {
+        // Two taps on ADD before the first has shown its overlay store the card once.
+        await page.locator('#credit-card-add').evaluate((button) => {
+          button.click();
+          button.click();
+        });
+      }
       await form.waitFor({ state: 'detached' });
 
       const [vault] = await server.waitForRequests({
@@ -190,6 +198,14 @@ for (const [processor, reference, refused, badge] of [
         method: 'POST',
       });
       assert.deepEqual(Object.keys(vault.body), [reference]);
+      assert.equal(
+        (await server.requests({ path: `rest/payment/${processor.toLowerCase()}-client-vault/` })).length,
+        1,
+      );
+      assert.equal(
+        (await server.requests({ path: `rest/payment/${processor.toLowerCase()}-client-token/` })).length,
+        1,
+      );
       assert.match(vault.body[reference], processor === 'STRIPE' ? /^tok_standin_/ : /^nonce_standin_/);
       const calls = await page.evaluate(() => window.__cardProcessorCalls ?? []);
       assert.ok(
