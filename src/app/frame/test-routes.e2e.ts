@@ -62,4 +62,10 @@ export const TEST_ROUTES: Routes = [
     canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
     loadChildren: () => import('../../testing/probes/post-booking-probe.module').then((m) => m.PostBookingProbeModule),
   },
+  {
+    path: 'probes/payment-methods',
+    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
+    loadChildren: () =>
+      import('../../testing/probes/payment-methods-probe.module').then((m) => m.PaymentMethodsProbeModule),
+  },
 ];

@@ -16,6 +16,7 @@ import { Observable, Subscription, catchError, forkJoin, map, of, switchMap } fr
 import { CustomTripFieldsComponent } from '../../components/custom-trip-fields/custom-trip-fields.component';
 import { SpecialInstructionsChange } from '../../components/ride-chosen-item/ride-chosen-item.component';
 import { Logger } from '../../frame/logger.service';
+import { PaymentMethod, PaymentProgramSettings } from '../../models/payment';
 import { BulkAvailability, OnDemandLeg, Trip } from '../../models/results';
 import { SelectedRideRecord } from '../../models/ride';
 import { TripType } from '../../models/trip-type';
@@ -164,4 +165,10 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy {
       searches.map((search) => this.resultsService.getRides(tripId, trip.trip_type, String(search), true)),
     ).pipe(map(([first]) => (first.rides[0]?.legs ?? []) as OnDemandLeg[]));
   }
+
+  /** What the payment block reports, for the checkout. */
+  paymentSettings: PaymentProgramSettings | null = null;
+  rewardMethods: PaymentMethod[] = [];
+  paymentMethods: PaymentMethod[] = [];
+  selectedPaymentMethod?: PaymentMethod;
 }
