@@ -21,7 +21,7 @@ e2e.test('menu entries whose pages are not built yet keep the rider in the home 
   const historyLength = await page.evaluate(() => history.length);
   await server.clearRequests();
 
-  for (const entry of ['#my-rides-menu', '#help-menu']) {
+  for (const entry of ['#help-menu']) {
     await page.click('#menu-button');
     await page.locator('ion-menu').locator(entry).click();
     await waitForPath(page, '/home/booking/search');
