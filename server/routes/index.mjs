@@ -13,6 +13,7 @@ import { paymentRoutes } from './payment.mjs';
 import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
 import { rideRoutes } from './rides.mjs';
+import { rideTrackingRoutes } from './ride-tracking.mjs';
 import { searchRoutes } from './search.mjs';
 import { settingsRoutes } from './settings.mjs';
 import { websiteRoutes } from './website.mjs';
@@ -24,6 +25,8 @@ export const restRoutes = [
   ...phoneRoutes,
   ...legalRoutes,
   ...settingsRoutes,
+  // Before the plain ride routes, whose replies it wraps.
+  ...rideTrackingRoutes,
   ...rideRoutes,
   ...journeyRoutes,
   ...customerRoutes,
