@@ -12,6 +12,7 @@ import { partnerRideRoutes } from './partner-rides.mjs';
 import { paymentRoutes } from './payment.mjs';
 import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
+import { ratingRoutes } from './ratings.mjs';
 import { rideRoutes } from './rides.mjs';
 import { rideTrackingRoutes } from './ride-tracking.mjs';
 import { searchRoutes } from './search.mjs';
@@ -42,4 +43,5 @@ export const restRoutes = [
   ...partnerRideRoutes,
   ...ivrRoutes,
   ...paymentRoutes,
+  ...ratingRoutes,
 ];
