@@ -34,7 +34,14 @@ const HOSPITAL = {
   hub: null,
 };
 
-const VAN = { id: 77, type: { name: 'Accessible van' }, make: 'Ford', model: 'Transit', plate: 'VT 4821K', identifier: 'OH-12' };
+const VAN = {
+  id: 77,
+  type: { name: 'Accessible van' },
+  make: 'Ford',
+  model: 'Transit',
+  plate: 'VT 4821K',
+  identifier: 'OH-12',
+};
 const MINIBUS = { id: 81, type: { name: 'Minibus' }, make: null, model: null, plate: 'VT 7730B', identifier: 'OH-31' };
 const PROVIDER = { name: 'Oakhollow Transit' };
 const DANA = { user: { display_name: 'Dana Whitcomb' }, profile: { avatar: null, licensee_profile: null } };
@@ -129,65 +136,115 @@ export function trackedRides(now = new Date()) {
   const ids = TRACKED_RIDE_IDS;
   const past = { depart_after: at(now, -180), depart_before: at(now, -160), arrive_before: at(now, -120) };
   return {
-    booked: ride(now, ids.booked, { id: 1, incomplete: true, can_cancel: true }, {
-      depart_after: at(now, 24 * 60),
-      depart_before: at(now, 24 * 60 + 20),
-      arrive_before: at(now, 24 * 60 + 60),
-    }),
-    imminent: ride(now, ids.imminent, { id: 2, ...LIVE, can_cancel: true }, {
-      message: 'Your vehicle is on its way.',
-      booking: DRIVEN_BOOKING,
-      location: TO_PICK_UP[0],
-      driver_steps: [{ coordinates: { latitude: 44.4712, longitude: -73.2161 } }],
-      remaining_steps: 1,
-      tracking: { path: TO_PICK_UP, arrive: true, steps_until: 3 },
-    }),
-    inProgress: ride(now, ids.inProgress, { id: 3, ...LIVE, can_cancel: false }, {
-      message: 'On the way to your drop-off.',
-      booking: DRIVEN_BOOKING,
-      pickup_time: at(now, -5),
-      location: TO_DROP_OFF[0],
-      tracking: { path: TO_DROP_OFF },
-    }),
-    arrived: ride(now, ids.arrived, { id: 2, ...LIVE, can_cancel: true }, {
-      message: 'Your vehicle has arrived.',
-      booking: DRIVEN_BOOKING,
-      location: SENIOR_CENTER.coordinate,
-      vehicle_arrived: true,
-    }),
-    completed: ride(now, ids.completed, { id: 4, ...FINISHED, completed: true }, {
-      ...past,
-      message: 'Ride completed.',
-      booking: DRIVEN_BOOKING,
-      pickup_time: at(now, -170),
-      dropoff_time: at(now, -140),
-      location: HOSPITAL.coordinate,
-      rating: 4,
-    }),
-    noShow: ride(now, ids.noShow, { id: 6, ...FINISHED, no_show: true }, {
-      ...past,
-      message: 'The driver could not find you at the pick-up.',
-      booking: DRIVEN_BOOKING,
-    }),
-    cancelled: ride(now, ids.cancelled, { id: 5, ...FINISHED, cancelled: true }, {
-      ...past,
-      message: 'You cancelled this ride.',
-    }),
-    abandoned: ride(now, ids.abandoned, { id: 7, ...FINISHED, cancelled: true, abandoned: true }, {
-      ...past,
-      message: 'This ride was abandoned.',
-    }),
-    vehicleChange: ride(now, ids.vehicleChange, { id: 2, ...LIVE, can_cancel: true }, {
-      message: 'Your vehicle is on its way.',
-      booking: DRIVEN_BOOKING,
-      location: TO_PICK_UP[0],
-      tracking: { path: TO_PICK_UP.slice(0, 3), change_after: 2, next_booking: NEW_VEHICLE_BOOKING },
-    }),
-    inJourney: ride(now, ids.inJourney, { id: 1, incomplete: true, can_cancel: true }, {
-      journey_id: 'a83f1c2e-6b4d-4e9a-b7c1-2d5f8e0a4c62',
-      depart_after: at(now, 26 * 60),
-      depart_before: at(now, 26 * 60 + 20),
-      arrive_before: at(now, 27 * 60),
-    }),
+    booked: ride(
+      now,
+      ids.booked,
+      { id: 1, incomplete: true, can_cancel: true },
+      {
+        depart_after: at(now, 24 * 60),
+        depart_before: at(now, 24 * 60 + 20),
+        arrive_before: at(now, 24 * 60 + 60),
+      },
+    ),
+    imminent: ride(
+      now,
+      ids.imminent,
+      { id: 2, ...LIVE, can_cancel: true },
+      {
+        message: 'Your vehicle is on its way.',
+        booking: DRIVEN_BOOKING,
+        location: TO_PICK_UP[0],
+        driver_steps: [{ coordinates: { latitude: 44.4712, longitude: -73.2161 } }],
+        remaining_steps: 1,
+        tracking: { path: TO_PICK_UP, arrive: true, steps_until: 3 },
+      },
+    ),
+    inProgress: ride(
+      now,
+      ids.inProgress,
+      { id: 3, ...LIVE, can_cancel: false },
+      {
+        message: 'On the way to your drop-off.',
+        booking: DRIVEN_BOOKING,
+        pickup_time: at(now, -5),
+        location: TO_DROP_OFF[0],
+        tracking: { path: TO_DROP_OFF },
+      },
+    ),
+    arrived: ride(
+      now,
+      ids.arrived,
+      { id: 2, ...LIVE, can_cancel: true },
+      {
+        message: 'Your vehicle has arrived.',
+        booking: DRIVEN_BOOKING,
+        location: SENIOR_CENTER.coordinate,
+        vehicle_arrived: true,
+      },
+    ),
+    completed: ride(
+      now,
+      ids.completed,
+      { id: 4, ...FINISHED, completed: true },
+      {
+        ...past,
+        message: 'Ride completed.',
+        booking: DRIVEN_BOOKING,
+        pickup_time: at(now, -170),
+        dropoff_time: at(now, -140),
+        location: HOSPITAL.coordinate,
+        rating: 4,
+      },
+    ),
+    noShow: ride(
+      now,
+      ids.noShow,
+      { id: 6, ...FINISHED, no_show: true },
+      {
+        ...past,
+        message: 'The driver could not find you at the pick-up.',
+        booking: DRIVEN_BOOKING,
+      },
+    ),
+    cancelled: ride(
+      now,
+      ids.cancelled,
+      { id: 5, ...FINISHED, cancelled: true },
+      {
+        ...past,
+        message: 'You cancelled this ride.',
+      },
+    ),
+    abandoned: ride(
+      now,
+      ids.abandoned,
+      { id: 7, ...FINISHED, cancelled: true, abandoned: true },
+      {
+        ...past,
+        message: 'This ride was abandoned.',
+      },
+    ),
+    vehicleChange: ride(
+      now,
+      ids.vehicleChange,
+      { id: 2, ...LIVE, can_cancel: true },
+      {
+        message: 'Your vehicle is on its way.',
+        booking: DRIVEN_BOOKING,
+        location: TO_PICK_UP[0],
+        tracking: { path: TO_PICK_UP.slice(0, 3), change_after: 2, next_booking: NEW_VEHICLE_BOOKING },
+      },
+    ),
+    inJourney: ride(
+      now,
+      ids.inJourney,
+      { id: 1, incomplete: true, can_cancel: true },
+      {
+        journey_id: 'a83f1c2e-6b4d-4e9a-b7c1-2d5f8e0a4c62',
+        depart_after: at(now, 26 * 60),
+        depart_before: at(now, 26 * 60 + 20),
+        arrive_before: at(now, 27 * 60),
+      },
+    ),
   };
 }

@@ -18,7 +18,8 @@ const call = async (path, { method = 'GET', body } = {}) => {
   return { status: res.status, body: await res.json() };
 };
 const full = async (id) => (await call(`rest/customer/rides/${id}`)).body;
-const simple = async (id) => (await call(`rest/customer/rides/${id}/simple?fields=id,location,vehicle_arrived,booking_id`)).body;
+const simple = async (id) =>
+  (await call(`rest/customer/rides/${id}/simple?fields=id,location,vehicle_arrived,booking_id`)).body;
 
 before(async () => {
   server = await startServer({ port: 0 });
@@ -84,7 +85,10 @@ describe('tracked rides', () => {
       { field: 12, field_option: 2 },
       { field: 13, field_value: 'Sam' },
     ]);
-    assert.equal((await call(path, { method: 'PUT', body: { custom_fields: [{ id: 12, value_options: [9] }] } })).status, 400);
+    assert.equal(
+      (await call(path, { method: 'PUT', body: { custom_fields: [{ id: 12, value_options: [9] }] } })).status,
+      400,
+    );
   });
 
   it('cancels the rides of a cancelled journey', async () => {

@@ -58,17 +58,19 @@ export class MyRidesPage extends BasePage implements OnDestroy {
       this.onEnterLoading.set(false);
       void refresher?.complete();
     };
-    this.request = forkJoin([this.rideService.fetchFutureRides(), this.journeyService.fetchFutureJourneys()]).subscribe({
-      next: ([rides, journeys]) => {
-        this.entries.set(this.journeyService.sortByStartTime(this.journeyService.getCombinedResult(rides, journeys)));
-        done();
+    this.request = forkJoin([this.rideService.fetchFutureRides(), this.journeyService.fetchFutureJourneys()]).subscribe(
+      {
+        next: ([rides, journeys]) => {
+          this.entries.set(this.journeyService.sortByStartTime(this.journeyService.getCombinedResult(rides, journeys)));
+          done();
+        },
+        error: (error) => {
+          this.errors.set(true);
+          this.logger.error('Failed to get the list of rides.', error);
+          done();
+        },
       },
-      error: (error) => {
-        this.errors.set(true);
-        this.logger.error('Failed to get the list of rides.', error);
-        done();
-      },
-    });
+    );
   }
 
   isJourney(entry: Ride | Journey): entry is Journey {

@@ -14,7 +14,7 @@ import { DomSanitizer, Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, Observable, Subject, Subscription, firstValueFrom, map, takeWhile } from 'rxjs';
+import { Subject, Subscription, firstValueFrom, map, takeWhile } from 'rxjs';
 import { CustomTripFieldsComponent } from '../../components/custom-trip-fields/custom-trip-fields.component';
 import { Logger } from '../../frame/logger.service';
 import { CustomerAppSettings } from '../../models/app-settings';
@@ -136,6 +136,7 @@ export class RideDetailsPage extends BasePage implements OnInit, OnDestroy {
   private settingsSubscription?: Subscription;
   private mapOptionsSubscription?: Subscription;
   private destroyed = false;
+  private confirmingCancel = false;
   /** The answers the server last accepted: a refused change goes back to these. */
   private acceptedFieldValues: CustomFieldValue[] = [];
 
@@ -177,7 +178,7 @@ export class RideDetailsPage extends BasePage implements OnInit, OnDestroy {
     this.setPageTitle('TRACK_MY_RIDE');
     this.rideId = this.route.snapshot.paramMap.get('id') ?? '';
     this.subscriptions.add(
-      this.rateCompleted().subscribe({
+      this.ratingService.rateCompleted.subscribe({
         next: (rideId) => {
           if (rideId === this.rideId) {
             this.getPageRide(false);
@@ -360,7 +361,9 @@ export class RideDetailsPage extends BasePage implements OnInit, OnDestroy {
     this.setCallDriverStatus(ride);
     const link = ride.ride_provider_attributes?.external_link;
     this.externalLiveTrackingLink.set(
-      this.urlService.isValidURL(link) ? (this.sanitizer.sanitize(SecurityContext.URL, link ?? '') ?? undefined) : undefined,
+      this.urlService.isValidURL(link)
+        ? (this.sanitizer.sanitize(SecurityContext.URL, link ?? '') ?? undefined)
+        : undefined,
     );
     this.isTuvaroRide.set(this.tncProviderService.isTuvaroRide(ride));
     this.setAllowWalkingNavigation(ride);
@@ -397,11 +400,18 @@ export class RideDetailsPage extends BasePage implements OnInit, OnDestroy {
 
   async cancelRide(): Promise<void> {
     const ride = this.ride();
-    if (this.cancellingRide() || !ride) {
+    // A second tap before the confirmation is up would open a second one and cancel twice.
+    if (this.cancellingRide() || this.confirmingCancel || !ride) {
       return;
     }
+    this.confirmingCancel = true;
     this.pauseRideFetch();
-    const confirmed = await this.openCancelConfirmation(ride);
+    let confirmed = false;
+    try {
+      confirmed = await this.openCancelConfirmation(ride);
+    } finally {
+      this.confirmingCancel = false;
+    }
     if (!confirmed || this.destroyed) {
       this.resumeRideFetch();
       return;
@@ -588,10 +598,5 @@ export class RideDetailsPage extends BasePage implements OnInit, OnDestroy {
     });
     this.mapOptionsSubscription = request;
     this.subscriptions.add(request);
-  }
-
-  /** The rating service announces each ride whose rating or feedback was posted. */
-  private rateCompleted(): Observable<string> {
-    return (this.ratingService as { rateCompleted?: Observable<string> }).rateCompleted ?? EMPTY;
   }
 }

@@ -54,7 +54,8 @@ describe('app-ride-details-map', () => {
         ...serviceTestProviders(),
         provideTranslateService(),
         provideStore(reducers),
-        { provide: RIDE_MAP_CLOCK, useValue: () => now }],
+        { provide: RIDE_MAP_CLOCK, useValue: () => now },
+      ],
     });
     TestBed.inject(TranslateService).use('en');
     const mapService = TestBed.inject(MapService);
@@ -90,7 +91,11 @@ describe('app-ride-details-map', () => {
   describe('markers by status', () => {
     it.each<[string, Ride, { origins: (string | null)[]; destinations: (string | null)[]; hubs: boolean }]>([
       ['a booked ride: plain pins at both ends', ride(1), { origins: [null], destinations: [null], hubs: false }],
-      ['an imminent ride without steps: pick-up pin "1" alone', ride(2), { origins: ['1'], destinations: [], hubs: false }],
+      [
+        'an imminent ride without steps: pick-up pin "1" alone',
+        ride(2),
+        { origins: ['1'], destinations: [], hubs: false },
+      ],
       [
         'an imminent ride behind three stops: pick-up pin "4"',
         ride(2, { driver_steps: steps(3) }),
@@ -170,13 +175,13 @@ describe('app-ride-details-map', () => {
     it.each<[string, () => void, number]>([
       ['a value 10 s after a fit', () => seconds(10), 1],
       ['a value 30 s after a fit', () => seconds(MAP_BOUNDS_UPDATE_FREQUENCY), 2],
-      ['a value 20 s after a drag that came 15 s after the fit', () => (seconds(15), component.refreshLastMapUpdate(), seconds(20)), 1],
-      ['a value 31 s after a zoom', () => (seconds(5), component.refreshLastMapUpdate(), seconds(31)), 2],
       [
-        'a value 10 s after a tapped place',
-        () => (seconds(25), clicks.next(at(44.3, -73.3)), seconds(10)),
+        'a value 20 s after a drag that came 15 s after the fit',
+        () => (seconds(15), component.refreshLastMapUpdate(), seconds(20)),
         1,
       ],
+      ['a value 31 s after a zoom', () => (seconds(5), component.refreshLastMapUpdate(), seconds(31)), 2],
+      ['a value 10 s after a tapped place', () => (seconds(25), clicks.next(at(44.3, -73.3)), seconds(10)), 1],
     ])('%s', (_case, between, expectedFits) => {
       drawMap();
       give({ ride: live() });

@@ -212,7 +212,11 @@ export class RideDetailsMapComponent implements OnInit, OnChanges, OnDestroy {
       return;
     }
     const now = this.now();
-    if (!force && this.lastMapBoundUpdate !== undefined && now < this.lastMapBoundUpdate + MAP_BOUNDS_UPDATE_FREQUENCY * 1000) {
+    if (
+      !force &&
+      this.lastMapBoundUpdate !== undefined &&
+      now < this.lastMapBoundUpdate + MAP_BOUNDS_UPDATE_FREQUENCY * 1000
+    ) {
       return;
     }
     this.mapService.fitMarkers(this.map, this.getPageMarkers(), settings.default_map_coordinates);
