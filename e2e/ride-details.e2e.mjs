@@ -195,6 +195,14 @@ e2e.test('after the rider goes back, no request of the ride page goes out', asyn
   assert.equal(await rideRequests(server, 'booked'), 0);
 });
 
+/** The rest of the details, below the map. */
+async function scrollToEnd(page) {
+  await page
+    .locator('app-ride-details:not(.ion-page-hidden) ion-content')
+    .evaluate((content) => content.scrollToBottom(0));
+  await page.waitForTimeout(100);
+}
+
 const STATUSES = ['booked', 'imminent', 'inProgress', 'arrived', 'completed', 'noShow', 'cancelled', 'abandoned'];
 
 e2e.test(
@@ -221,10 +229,14 @@ e2e.test(
       await page.locator('app-ride-details:not(.ion-page-hidden) #ride-status').waitFor();
       await animationsDone(page);
       await shoot(page, `ride-details-${name}`);
+      await scrollToEnd(page);
+      await shoot(page, `ride-details-${name}-end`);
       await assertAccessible(page, `the ride details page of a ride ${name}`);
     }
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     await shoot(page, 'ride-details-abandoned-200');
+    await scrollToEnd(page);
+    await shoot(page, 'ride-details-abandoned-200-end');
     await assertAccessible(page, 'the ride details page at 200% text');
   },
 );
