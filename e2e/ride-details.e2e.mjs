@@ -147,6 +147,11 @@ e2e.test(
     await page.click('#menu-button');
     await page.locator('ion-menu #my-rides-menu').click();
     await waitForPath(page, '/home/my-rides/upcoming');
+    await page.locator('app-journey-list-item').first().waitFor();
+    await page.locator('ion-menu').waitFor({ state: 'hidden' });
+    await animationsDone(page);
+    await shoot(page, 'my-rides-list');
+    await assertAccessible(page, 'the list of upcoming rides');
     await page.locator('app-journey-list-item').first().click();
     await waitForPath(page, detailsPath('booked'));
     await waitForRide(page);
