@@ -123,6 +123,16 @@ e2e.test(
     assert.ok(restarted > after);
     await nextPoll(page);
     assert.ok((await rideRequests(server, 'imminent')) > restarted);
+
+    // Failed again, the poll also starts again when the rider comes back to the app.
+    await server.script({ path: `rest/customer/rides/${id}/simple`, status: 500, json: { detail: 'down' } });
+    await server.script({ path: `rest/customer/rides/${id}`, status: 500, json: { detail: 'down' } });
+    await nextPoll(page);
+    await page.locator('#ride-error').waitFor();
+    const stopped = await rideRequests(server, 'imminent');
+    await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    await page.locator('#ride-error').waitFor({ state: 'detached' });
+    assert.ok((await rideRequests(server, 'imminent')) > stopped);
   },
 );
 

@@ -248,3 +248,11 @@ export function trackedRides(now = new Date()) {
     ),
   };
 }
+
+// `node server/routes/tracked-rides.mjs [stand-in URL]` gives a running stand-in these rides, for a demo.
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  const base = process.argv[2] ?? 'http://127.0.0.1:8000/';
+  const { StandInClient } = await import('../client.mjs');
+  await new StandInClient(base).setRides(Object.values(trackedRides()));
+  console.log(`${Object.keys(TRACKED_RIDE_IDS).length} rides set on ${base}`);
+}
