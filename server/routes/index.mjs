@@ -1,6 +1,7 @@
 import { attributionRoutes } from './attribution.mjs';
 import { authRoutes } from './auth.mjs';
 import { brandingRoutes } from './branding.mjs';
+import { contentRoutes } from './content.mjs';
 import { customerRoutes } from './customer.mjs';
 import { delegateRoutes } from './delegate.mjs';
 import { geoRoutes } from './geo.mjs';
@@ -37,4 +38,5 @@ export const restRoutes = [
   ...tripOptionRoutes,
   ...partnerRideRoutes,
   ...ivrRoutes,
+  ...contentRoutes,
 ];
