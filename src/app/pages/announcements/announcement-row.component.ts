@@ -36,7 +36,7 @@ function webAddress(url: string): string | undefined {
       </ion-item>
     } @else {
       <ion-item class="announcement-row" button detail="false" appDebounceClick (debounceClick)="opened.emit()">
-        <ion-label class="announcement-row__title">{{ announcement().title }}</ion-label>
+        <ion-label class="white-space-normal">{{ announcement().title }}</ion-label>
         <ion-icon slot="end" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
       </ion-item>
     }
@@ -47,11 +47,6 @@ function webAddress(url: string): string | undefined {
     }
     .white-space-normal {
       white-space: normal;
-    }
-    .announcement-row__title {
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
     }
   `,
 })

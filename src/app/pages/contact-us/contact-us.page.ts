@@ -97,6 +97,8 @@ export class ContactUsPage extends BasePage implements OnInit, OnDestroy {
     const content = this.contactForm.controls.content.value.trim();
     this.contactForm.setValue({ subject, content });
     if (this.contactForm.invalid) {
+      // Touched, the UI kit marks the empty fields invalid for assistive tools as well.
+      this.contactForm.markAllAsTouched();
       this.focusFirstInvalid();
       return;
     }
@@ -111,7 +113,15 @@ export class ContactUsPage extends BasePage implements OnInit, OnDestroy {
         this.resetContactForm();
       },
       error: (error: unknown) => {
-        this.contactUsErrors.set((error as { error?: unknown })?.error ?? null);
+        const body = (error as { error?: unknown })?.error ?? null;
+        this.contactUsErrors.set(body);
+        for (const field of ['subject', 'content'] as const) {
+          if (fieldMessages(body, field).length) {
+            // Until the rider edits the field, which clears it.
+            this.contactForm.controls[field].setErrors({ server: true });
+            this.contactForm.controls[field].markAsTouched();
+          }
+        }
         void loading
           .dismiss()
           .then(() =>
