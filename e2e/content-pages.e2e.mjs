@@ -96,7 +96,10 @@ e2e.test('the help rows, a how-to section and its child, and back up the tree', 
   assert.equal(await page.evaluate(() => window.__contentScriptRan), undefined);
   assert.equal(await body.getAttribute('tabindex'), '0');
   await body.getByRole('link', { name: 'rider FAQ' }).click();
-  assert.deepEqual(await opened(page), ['https://oakhollow.example/rides/faq/', 'https://oakhollow.example/rides/faq/']);
+  assert.deepEqual(await opened(page), [
+    'https://oakhollow.example/rides/faq/',
+    'https://oakhollow.example/rides/faq/',
+  ]);
   assert.equal(new URL(page.url()).pathname, '/home/help/how-to/11');
   assert.deepEqual(await rowTitles(page, 'app-how-to-section ion-item'), [
     'Choosing a pick-up spot',
@@ -192,17 +195,21 @@ e2e.test('announcements: a section with its children, and outside links that lea
   await waitForPath(page, '/home/announcements');
 });
 
-e2e.test('announcements that fail to load offer a retry, which loads them', { allowErrors: [/status of 500/] }, async (session) => {
-  const { page, server } = session;
-  await server.script({ method: 'GET', path: 'rest/content/announcements', status: 500, json: { detail: 'Down.' } });
-  await signIn(session);
-  await fromMenu(page, '#announcements-menu');
-  const error = shown(page, 'app-announcements app-image-error');
-  await error.getByText('Something went wrong. Please try again later.').waitFor();
-  await error.getByRole('button', { name: 'Retry' }).click();
-  await shown(page, '#announcement-list app-announcement-row').first().waitFor();
-  assert.equal(await error.count(), 0);
-});
+e2e.test(
+  'announcements that fail to load offer a retry, which loads them',
+  { allowErrors: [/status of 500/] },
+  async (session) => {
+    const { page, server } = session;
+    await server.script({ method: 'GET', path: 'rest/content/announcements', status: 500, json: { detail: 'Down.' } });
+    await signIn(session);
+    await fromMenu(page, '#announcements-menu');
+    const error = shown(page, 'app-announcements app-image-error');
+    await error.getByText('Something went wrong. Please try again later.').waitFor();
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await shown(page, '#announcement-list app-announcement-row').first().waitFor();
+    assert.equal(await error.count(), 0);
+  },
+);
 
 e2e.test('the about page shows the version and opens the legal documents without asking to accept', async (session) => {
   const { page } = session;
