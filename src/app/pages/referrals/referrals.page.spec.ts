@@ -7,10 +7,12 @@ import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 import { CustomerAppSettings } from '../../models/app-settings';
+import { RewardTotal } from '../../models/payment';
 import { Provider } from '../../models/provider';
 import { ClipboardService } from '../../services/clipboard.service';
 import { CustomerService, Referral } from '../../services/customer.service';
 import { DEFAULT_CUSTOMER_APP_SETTINGS } from '../../services/provider-defaults';
+import { PaymentService } from '../../services/payment.service';
 import { ProviderService } from '../../services/provider.service';
 import { SocialService } from '../../services/social.service';
 import { ReferralsPageModule } from './referrals.module';
@@ -46,6 +48,15 @@ describe('ReferralsPage', () => {
               getAppSettings: () => settings$,
               fetchReferral: () => client.get<Referral>('rest/customer/referral/'),
             } satisfies Partial<CustomerService>;
+          },
+        },
+        {
+          provide: PaymentService,
+          useFactory: () => {
+            const client = inject(HttpClient);
+            return {
+              getUserRewardTotal: () => client.get<RewardTotal>('rest/payment/reward-total/'),
+            } satisfies Partial<PaymentService>;
           },
         },
         { provide: SocialService, useValue: { share } satisfies Partial<SocialService> },

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
@@ -7,6 +6,7 @@ import { Observable, Subscription, catchError, first, forkJoin, map, of } from '
 import { CustomerAppSettings } from '../../models/app-settings';
 import { ClipboardService } from '../../services/clipboard.service';
 import { CustomerService, Referral } from '../../services/customer.service';
+import { PaymentService } from '../../services/payment.service';
 import { ProviderService } from '../../services/provider.service';
 import { SocialService } from '../../services/social.service';
 import { BasePage } from '../../shared/base-page';
@@ -77,7 +77,7 @@ export function formatCredits(total: unknown, language: string | undefined): str
   standalone: false,
 })
 export class ReferralsPage extends BasePage implements OnInit, OnDestroy {
-  private readonly http = inject(HttpClient);
+  private readonly paymentService = inject(PaymentService);
   private readonly customerService = inject(CustomerService);
   private readonly providerService = inject(ProviderService);
   private readonly socialService = inject(SocialService);
@@ -191,7 +191,7 @@ export class ReferralsPage extends BasePage implements OnInit, OnDestroy {
 
   /** The rider's ride-credit total. */
   private rideCredits(): Observable<ReferralInfo> {
-    return this.http.get<{ total?: number } | null>('rest/payment/reward-total/').pipe(
+    return this.paymentService.getUserRewardTotal().pipe(
       map((reply) => ({ rideCredits: reply?.total, rideCreditsError: false })),
       catchError(() => of({ rideCreditsError: true })),
     );
