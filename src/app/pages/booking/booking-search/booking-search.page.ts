@@ -24,9 +24,9 @@ import {
   finalize,
   first,
   forkJoin,
+  filter,
   map,
   of,
-  skipWhile,
   switchMap,
 } from 'rxjs';
 import { MapProgramRegionsComponent } from '../../../components/map-overlays/map-overlays.module';
@@ -202,12 +202,16 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
       this.customerService.getAppSettings(),
     ])
       .pipe(
-        skipWhile(([provider, booking, customer]) => !provider || !booking || !customer),
+        // A sign-out removes the settings while the page lives: only a complete set has map options.
+        filter(
+          (values): values is [Provider, BookingAppSettings, CustomerAppSettings] =>
+            !!values[0] && !!values[1] && !!values[2],
+        ),
         switchMap(([provider, booking, customer]) => {
           this.provider = provider;
           this.bookingAppSettings = booking;
           this.customerAppSettings = customer;
-          return this.mapService.getMapOptions(customer as CustomerAppSettings).pipe(
+          return this.mapService.getMapOptions(customer).pipe(
             first(),
             map((options) => {
               this.mapOptions = options;
