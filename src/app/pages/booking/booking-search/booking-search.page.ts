@@ -52,6 +52,7 @@ import { RatingService } from '../../../services/rating.service';
 import { SearchDataCacheService } from '../../../services/search-data-cache.service';
 import { ToastService } from '../../../services/toast.service';
 import { BasePage } from '../../../shared/base-page';
+import { SearchMapMarkers } from './search-map-markers';
 
 export const DEFAULT_SEARCH_ZOOM = 17;
 export const MIN_SEARCH_BOX_HEIGHT = 290;
@@ -93,7 +94,7 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   private position$?: Subscription;
   private deepLink$?: Subscription;
   private zoom$?: Subscription;
-  private readonly markerOptionsCache = new WeakMap<google.maps.Marker, google.maps.MarkerOptions>();
+  readonly markers = new SearchMapMarkers(this.mapService);
 
   loading = false;
   loadingError = false;
@@ -106,10 +107,18 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   mapOptions?: google.maps.MapOptions;
   map?: google.maps.Map;
   userPosition?: Coordinate;
-  userMarker?: google.maps.Marker;
-  originMarker?: google.maps.Marker;
-  destinationMarker?: google.maps.Marker;
-  tapMarker?: google.maps.Marker;
+  get userMarker(): google.maps.Marker | undefined {
+    return this.markers.userMarker;
+  }
+  get originMarker(): google.maps.Marker | undefined {
+    return this.markers.originMarker;
+  }
+  get destinationMarker(): google.maps.Marker | undefined {
+    return this.markers.destinationMarker;
+  }
+  get tapMarker(): google.maps.Marker | undefined {
+    return this.markers.tapMarker;
+  }
   queuedMapActions: QueuedMapActions = {
     addLegend: { queued: false },
     updateBounds: { queued: false, defaultCoordinates: null },
@@ -288,7 +297,7 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   }
 
   setUserMarker(position: Coordinate): void {
-    this.userMarker = this.mapService.getUserMarker(position);
+    this.markers.setUser(position);
   }
 
   checkDeepLink(firstTime = false): void {
@@ -442,11 +451,11 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   }
 
   async setUserSelectedMarker(coordinate: Coordinate, place: Location): Promise<void> {
-    this.tapMarker = this.mapService.getGenericMarker(coordinate);
+    this.markers.setTap(coordinate);
     this.changeDetector.markForCheck();
     // The sheet's buttons and its dismissal run outside any event of the page.
     const clear = () => {
-      this.tapMarker = undefined;
+      this.markers.clearTap();
       this.changeDetector.markForCheck();
     };
     // An address that is no translation key shows unchanged; a place without one (a bare
@@ -491,9 +500,8 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   }
 
   setOriginMarker(place: Location | null | undefined, fromMap = false): void {
-    this.originMarker = undefined;
+    this.markers.setOrigin(place?.coordinate);
     if (place?.coordinate) {
-      this.originMarker = this.mapService.getOriginPinMarker(place.coordinate);
       this.updateMapBounds(place.coordinate);
     }
     if (fromMap && this.searchForm) {
@@ -503,9 +511,8 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   }
 
   setDestinationMarker(place: Location | null | undefined, fromMap = false): void {
-    this.destinationMarker = undefined;
+    this.markers.setDestination(place?.coordinate);
     if (place?.coordinate) {
-      this.destinationMarker = this.mapService.getDestinationPinMarker(place.coordinate);
       this.updateMapBounds(place.coordinate);
     }
     if (fromMap && this.searchForm) {
@@ -546,7 +553,7 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   }
 
   getPageMarkers(): google.maps.Marker[] {
-    return [this.originMarker, this.destinationMarker].filter((marker): marker is google.maps.Marker => !!marker);
+    return this.markers.placeMarkers();
   }
 
   getSearchBoxHeight(): number {
@@ -567,20 +574,5 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
     if (legend && !this.map.getDiv().contains(legend)) {
       this.mapService.addMapControl(this.map, google.maps.ControlPosition.BOTTOM_LEFT, legend);
     }
-  }
-
-  /** The map's marker element takes options; one record per marker keeps it from being reset on every check. */
-  markerOptions(marker: google.maps.Marker): google.maps.MarkerOptions {
-    let options = this.markerOptionsCache.get(marker);
-    if (!options) {
-      options = {
-        position: marker.getPosition(),
-        icon: marker.getIcon() ?? undefined,
-        label: marker.getLabel() ?? undefined,
-        title: marker.getTitle() ?? undefined,
-      };
-      this.markerOptionsCache.set(marker, options);
-    }
-    return options;
   }
 }
