@@ -124,7 +124,7 @@ function setup(options: Options = {}) {
         useValue: {
           create: (alert: { header?: string; message?: string }) => {
             alerts.push(alert);
-            return Promise.resolve({ present: () => Promise.resolve() });
+            return Promise.resolve({ present: () => Promise.resolve(), addEventListener: () => undefined });
           },
         },
       },

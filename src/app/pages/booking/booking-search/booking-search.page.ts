@@ -15,7 +15,7 @@ import {
 import { GoogleMap } from '@angular/google-maps';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ActionSheetController, AlertController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import {
   Subscription,
@@ -50,6 +50,7 @@ import { MapService } from '../../../services/map.service';
 import { ProviderService } from '../../../services/provider.service';
 import { RatingService } from '../../../services/rating.service';
 import { SearchDataCacheService } from '../../../services/search-data-cache.service';
+import { ServerHtmlAlertService } from '../../../services/server-html-alert.service';
 import { ToastService } from '../../../services/toast.service';
 import { BasePage } from '../../../shared/base-page';
 import { SearchMapMarkers } from './search-map-markers';
@@ -84,7 +85,7 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   private readonly ratingService = inject(RatingService);
   private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
-  private readonly alertController = inject(AlertController);
+  private readonly alertService = inject(ServerHtmlAlertService);
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
@@ -404,7 +405,7 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
           // The service fails with a text (translated already, or the server's own words, which
           // pass the lookup unchanged); anything else would show as "[object Object]".
           const message = typeof failure === 'string' && failure.trim() ? failure : 'PLEASE_TRY_AGAIN_LATER';
-          const alert = await this.alertController.create({
+          const alert = await this.alertService.create({
             header: this.translate.instant('SEARCH_FAILED'),
             message: this.translate.instant(message),
             buttons: [this.translate.instant('OK')],
