@@ -23,7 +23,7 @@ async function openedOutside(session, link) {
   const popup = context.waitForEvent('page');
   await link.click();
   const tab = await popup;
-    for (let i = 0; i < 100 && session.blockedRequests.length === before; i++) {
+  for (let i = 0; i < 100 && session.blockedRequests.length === before; i++) {
     await page.waitForTimeout(50);
   }
   await tab.close();

@@ -17,18 +17,7 @@ import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import {
-  Subscription,
-  catchError,
-  combineLatest,
-  finalize,
-  first,
-  forkJoin,
-  filter,
-  map,
-  of,
-  switchMap,
-} from 'rxjs';
+import { Subscription, catchError, combineLatest, finalize, first, forkJoin, filter, map, of, switchMap } from 'rxjs';
 import { MapProgramRegionsComponent } from '../../../components/map-overlays/map-overlays.module';
 import { SearchFormComponent } from '../../../components/search-form/search-form.module';
 import { Logger } from '../../../frame/logger.service';
