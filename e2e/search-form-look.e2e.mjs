@@ -12,6 +12,21 @@ const e2e = e2eSuite();
 
 const BOOKING_SETTINGS = JSON.parse(readFileSync(new URL('../server/fixtures/booking-settings.json', import.meta.url)));
 
+/** A modal or alert fully faded in: axe reads colours as drawn. */
+async function overlayAtRest(page, selector) {
+  await page.waitForFunction((sel) => {
+    const overlay = document.querySelector(sel);
+    return (
+      !!overlay &&
+      !overlay.classList.contains('overlay-hidden') &&
+      [...overlay.shadowRoot.children].every(
+        (child) => Number(getComputedStyle(child).opacity) === 1 || child.tagName === 'ION-BACKDROP',
+      )
+    );
+  }, selector);
+  await animationsDone(page);
+}
+
 async function setTextSize(page, percent) {
   await page.evaluate((size) => (document.documentElement.style.fontSize = size), `${percent}%`);
   await animationsDone(page);
@@ -102,7 +117,7 @@ e2e.test(
     const modal = page.locator('app-ride-type-selector-modal');
     const group = modal.getByRole('radiogroup', { name: 'Ride Type' });
     await group.waitFor();
-    await animationsDone(page);
+    await overlayAtRest(page, 'ion-modal');
     const radios = group.getByRole('radio');
     assert.equal(await radios.count(), 3);
     // The chip holds the first enabled type: its radio is the checked one.
@@ -132,5 +147,16 @@ e2e.test(
     await animationsDone(page);
     await tabTo(page, 'ion-modal .date-option');
     assert.deepEqual(await ringOf(page), { style: 'solid', width: '3px' });
+    await page.click('#date-list-cancel');
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+
+    // And so do the address picker's.
+    await tabTo(page, '#destination-field', { back: true });
+    await page.keyboard.press('Enter');
+    await page.locator('#recent-locations location-item').first().waitFor();
+    await overlayAtRest(page, 'ion-modal');
+    await tabTo(page, '#recent-locations location-item');
+    assert.deepEqual(await ringOf(page), { style: 'solid', width: '3px' });
+    await page.screenshot({ path: `${SHOTS}address-picker-focus-390.png` });
   },
 );
