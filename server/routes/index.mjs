@@ -18,6 +18,7 @@ import { searchRoutes } from './search.mjs';
 import { settingsRoutes } from './settings.mjs';
 import { websiteRoutes } from './website.mjs';
 import { tripOptionRoutes } from './trip-options.mjs';
+import { voiceRoutes } from './voice.mjs';
 
 /** The platform's REST paths, family by family; add a family's module here. */
 export const restRoutes = [
@@ -39,6 +40,7 @@ export const restRoutes = [
   ...tripOptionRoutes,
   ...partnerRideRoutes,
   ...ivrRoutes,
+  ...voiceRoutes,
   ...paymentRoutes,
   ...contentRoutes,
 ];
