@@ -1,6 +1,7 @@
 import { attributionRoutes } from './attribution.mjs';
 import { authRoutes } from './auth.mjs';
 import { brandingRoutes } from './branding.mjs';
+import { contentRoutes } from './content.mjs';
 import { customerRoutes } from './customer.mjs';
 import { delegateRoutes } from './delegate.mjs';
 import { geoRoutes } from './geo.mjs';
@@ -19,6 +20,7 @@ import { searchRoutes } from './search.mjs';
 import { settingsRoutes } from './settings.mjs';
 import { websiteRoutes } from './website.mjs';
 import { tripOptionRoutes } from './trip-options.mjs';
+import { voiceRoutes } from './voice.mjs';
 
 /** The platform's REST paths, family by family; add a family's module here. */
 export const restRoutes = [
@@ -42,6 +44,8 @@ export const restRoutes = [
   ...tripOptionRoutes,
   ...partnerRideRoutes,
   ...ivrRoutes,
+  ...voiceRoutes,
   ...paymentRoutes,
   ...ratingRoutes,
+  ...contentRoutes,
 ];
