@@ -50,9 +50,9 @@ e2e.test(
     assert.equal(await driverAt(page), positionText(TO_PICK_UP[0]));
     await page.locator('#user-marker').waitFor({ state: 'attached' });
     // The live region is in the page from the start, so a screen reader announces its changes.
-    const status = page.locator('#ride-status');
+    const status = page.locator('#ride-status-live');
     assert.equal(await status.getAttribute('aria-live'), 'polite');
-    assert.equal(await text(status), 'Your vehicle is on its way.');
+    assert.match(await text(status), /Your vehicle is on its way\./);
 
     for (const point of TO_PICK_UP.slice(1)) {
       await nextPoll(page);
@@ -65,7 +65,7 @@ e2e.test(
     const notice = page.locator('ion-loading.notification-fallback');
     await notice.waitFor();
     assert.match(await text(notice), /Your vehicle has arrived\.\s*215 Elm Street/);
-    await page.waitForFunction(() => document.querySelector('#ride-status')?.textContent?.includes('has arrived'));
+    await page.waitForFunction(() => document.querySelector('#ride-status-live')?.textContent?.includes('has arrived'));
     await nextPoll(page);
     assert.equal((await page.locator('ion-loading.notification-fallback').count()) <= 1, true);
     // One request per tick, never two at once: the start, then one per poll.
@@ -138,7 +138,7 @@ e2e.test(
 
 /** The rider drags the content down from the top and lets go. */
 async function pullToRefresh(page) {
-  const box = await page.locator('ion-content.ride-details').boundingBox();
+  const box = await page.locator('ion-content.ride-details-view').boundingBox();
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();
@@ -152,7 +152,17 @@ e2e.test(
   'from My rides a rider cancels a ride with a confirmation and a result, then pending ratings are checked',
   async (session) => {
     const { page, server } = session;
-    await giveRides(server, ['booked']);
+    const rides = trackedRides();
+    const later = (field, minutes) => new Date(Date.parse(rides.booked[field]) + minutes * 60000).toISOString();
+    const sameDay = {
+      ...rides.booked,
+      id: '5a6b7c8d-9e0f-4a1b-8c2d-3e4f5a6b7c8d',
+      depart_after: later('depart_after', 30),
+      depart_before: later('depart_before', 30),
+      arrive_before: later('arrive_before', 30),
+    };
+    await server.setRides([rides.booked, sameDay]);
+    await server.patchState({ 'customer-app-settings': { cancel_upcoming_rides_prompt_enabled: true } });
     await signIn(session);
     await page.click('#menu-button');
     await page.locator('ion-menu #my-rides-menu').click();
@@ -168,25 +178,55 @@ e2e.test(
     await server.clearRequests();
 
     await page.click('#cancel-ride');
-    const confirm = page.locator('ion-alert');
-    await confirm.waitFor();
-    assert.match(await text(confirm), /Cancel the Ride/);
-    await confirm.locator('button', { hasText: 'Yes' }).click();
-    const result = page.locator('ion-alert', { hasText: 'Cancellation successful' });
-    await result.waitFor();
-    assert.match(await text(result), /The ride has been successfully cancelled\./);
-    await result.locator('button', { hasText: 'OK' }).click();
-    await page.waitForFunction(() => !document.querySelector('#cancel-ride'));
+    const confirm = page.locator('app-cancel-ride');
+    await confirm.locator('#cancel-ride-notice, #cancel-ride-question').first().waitFor();
+    assert.match(await text(confirm.locator('#modal-title')), /Cancel the Ride/);
+    await modalShown(page);
+    await assertAccessible(page, 'the cancel confirmation');
+    await confirm.locator('#cancel-ride-yes').click();
 
+    const result = page.locator('cancel-upcoming-rides');
+    await result.locator('#cancel-success-button').waitFor();
+    assert.match(await text(result), /The ride has been successfully cancelled\./);
+    await modalShown(page);
+    await shoot(page, 'cancellation-result');
+    await assertAccessible(page, 'the cancellation result');
     const [cancel] = await server.requests({
       path: `rest/customer/rides/${TRACKED_RIDE_IDS.booked}`,
       method: 'DELETE',
     });
     assert.ok(cancel);
-    const ratings = await server.requests({ path: 'rest/customer/ratings', since: cancel.id });
-    assert.ok(ratings.length >= 1);
+    assert.deepEqual(await server.requests({ path: 'rest/customer/ratings', since: cancel.id }), []);
+    await result.locator('#cancel-success-button').click();
+    await page.locator('cancel-upcoming-rides').waitFor({ state: 'detached' });
+    await waitForRequests(server, 'rest/customer/ratings', cancel.id);
+    await page.waitForFunction(() => !document.querySelector('#cancel-ride'), undefined, { timeout: 15000 });
   },
 );
+
+/** The top modal has finished coming in: axe reads colours as drawn, mid-fade they fail. */
+async function modalShown(page) {
+  await page.waitForFunction(() => {
+    const modals = document.querySelectorAll('ion-modal');
+    const wrapper = modals[modals.length - 1]?.shadowRoot?.querySelector('.modal-wrapper');
+    return (
+      !!wrapper &&
+      getComputedStyle(wrapper).opacity === '1' &&
+      wrapper.getAnimations().every((animation) => animation.playState === 'finished')
+    );
+  });
+  await animationsDone(page);
+}
+
+async function waitForRequests(server, path, since) {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    if ((await server.requests({ path, since })).length > 0) {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`no request to ${path}`);
+}
 
 e2e.test('after the rider goes back, no request of the ride page goes out', async (session) => {
   const { page, server } = session;

@@ -1,21 +1,21 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { CustomTripFieldsModule } from '../../components/custom-trip-fields/custom-trip-fields.module';
-import { IvrPreferenceModule } from '../../components/ivr-preference/ivr-preference.module';
-import { JourneyListItemModule } from '../../components/journey-list-item/journey-list-item.module';
-import { RideDisplayModule } from '../../components/ride-display.module';
+import { CancelRideModalModule } from '../../components/cancel-ride/cancel-ride-modal.module';
+import { CancelUpcomingRidesModalModule } from '../../components/cancel-upcoming-rides/cancel-upcoming-rides-modal.module';
+import { RatingStarsModule } from '../../components/rating/rating-stars.module';
 import { SharedModule } from '../../shared/shared.module';
 import { RideDetailsMapModule } from './ride-details-map/ride-details-map.module';
+import { RideDetailsViewModule } from './ride-details-view.module';
 import { RideDetailsPage } from './ride-details.page';
 
 @NgModule({
   imports: [
     SharedModule,
-    RideDisplayModule,
-    JourneyListItemModule,
-    CustomTripFieldsModule,
-    IvrPreferenceModule,
+    RideDetailsViewModule,
     RideDetailsMapModule,
+    RatingStarsModule,
+    CancelRideModalModule,
+    CancelUpcomingRidesModalModule,
     RouterModule.forChild([{ path: '', component: RideDetailsPage }]),
   ],
   declarations: [RideDetailsPage],

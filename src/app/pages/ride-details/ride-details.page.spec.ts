@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { AlertController } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, NEVER, Observable, Subject, Subscriber, of, throwError } from 'rxjs';
-import { IONIC_WITHOUT_ELEMENTS } from '../../../testing/modal-fake';
+import { IONIC_WITHOUT_ELEMENTS, fakeModals } from '../../../testing/modal-fake';
 import { serviceTestProviders } from '../../../testing/service-test-providers';
 import { Logger } from '../../frame/logger.service';
 import { CustomerAppSettings } from '../../models/app-settings';
@@ -340,16 +340,36 @@ describe('RideDetailsPage', () => {
   });
 
   describe('cancelling', () => {
-    it('cancels once, checks pending ratings after the result, and ignores a second tap meanwhile', async () => {
+    it('cancels once after YES, checks pending ratings after the result, and ignores a second tap meanwhile', async () => {
       setup();
       answer(ride());
+      const modals = fakeModals();
       const first = page.cancelRide();
       const second = page.cancelRide();
+      await vi.waitFor(() => expect(modals.map((modal) => modal.presented)).toEqual([true]));
+      expect(modals[0].options).toMatchObject({ componentProps: { ride: page.ride() }, backdropDismiss: false });
+      expect(page.pauseRideObservable).toBe(true);
+      await modals[0].close(true);
       await Promise.all([first, second]);
       expect(rideService['cancelRide']).toHaveBeenCalledTimes(1);
       expect(rideService['clearRidesCache']).toHaveBeenCalled();
       expect(rating.checkPendingRatings).toHaveBeenCalledTimes(1);
       expect(page.pauseRideObservable).toBe(false);
+      vi.restoreAllMocks();
+    });
+
+    it('cancels nothing when the confirmation closes without YES', async () => {
+      setup();
+      answer(ride());
+      const modals = fakeModals();
+      const cancelling = page.cancelRide();
+      await vi.waitFor(() => expect(modals).toHaveLength(1));
+      await modals[0].close();
+      await cancelling;
+      expect(rideService['cancelRide']).not.toHaveBeenCalled();
+      expect(rating.checkPendingRatings).not.toHaveBeenCalled();
+      expect(page.pauseRideObservable).toBe(false);
+      vi.restoreAllMocks();
     });
   });
 

@@ -15,7 +15,8 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, Subscription, firstValueFrom, map, takeWhile } from 'rxjs';
-import { CustomTripFieldsComponent } from '../../components/custom-trip-fields/custom-trip-fields.component';
+import { CancelRideModalComponent } from '../../components/cancel-ride/cancel-ride-modal.component';
+import { CancelUpcomingRidesModalComponent } from '../../components/cancel-upcoming-rides/cancel-upcoming-rides-modal.component';
 import { Logger } from '../../frame/logger.service';
 import { CustomerAppSettings } from '../../models/app-settings';
 import { Coordinate } from '../../models/coordinate';
@@ -44,6 +45,9 @@ import { ToastService } from '../../services/toast.service';
 import { UrlService } from '../../services/url.service';
 import { ToastColor } from '../../models/toast-color';
 import { BasePage } from '../../shared/base-page';
+import { DriverCallFlow } from './driver-call';
+import { NavigatorService } from './navigator.service';
+import { RideDetailsViewComponent } from './ride-details-view/ride-details-view.component';
 
 /** Milliseconds between two polls of a ride that is not finished. */
 export const POLL_RATE = 10000;
@@ -106,6 +110,8 @@ export function canUpdateTripFieldsOf(ride: Ride): boolean {
   templateUrl: './ride-details.page.html',
   styleUrls: ['./ride-details.page.scss'],
   standalone: false,
+  // The call lock belongs to this page's ride.
+  providers: [DriverCallFlow],
 })
 export class RideDetailsPage extends BasePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
@@ -129,6 +135,8 @@ export class RideDetailsPage extends BasePage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly driverCall = inject(DriverCallFlow);
+  private readonly navigatorService = inject(NavigatorService);
 
   private readonly subscriptions = new Subscription();
   private rideSubscription?: Subscription;
@@ -140,7 +148,11 @@ export class RideDetailsPage extends BasePage implements OnInit, OnDestroy {
   /** The answers the server last accepted: a refused change goes back to these. */
   private acceptedFieldValues: CustomFieldValue[] = [];
 
-  readonly customTripFields = viewChild(CustomTripFieldsComponent);
+  private readonly view = viewChild(RideDetailsViewComponent);
+  /** The custom trip fields widget of the screen, which a refused change resets. */
+  customTripFields() {
+    return this.view()?.customTripFields();
+  }
 
   rideId = '';
   readonly ride = signal<Ride | undefined>(undefined);
@@ -162,8 +174,8 @@ export class RideDetailsPage extends BasePage implements OnInit, OnDestroy {
   readonly driverAvatar = signal<string | undefined>(undefined);
   readonly isTuvaroRide = signal(true);
   readonly cancelButtonTitle = signal('CANCEL_THE_RIDE');
-  readonly callDriverEnabled = signal(true);
-  readonly callingDriver = signal(false);
+  readonly callDriverEnabled = this.driverCall.callDriverEnabled;
+  readonly callingDriver = this.driverCall.callingDriver;
   readonly allowWalkingNavigation = signal(false);
   readonly contactUsEnabled = signal(true);
   readonly locationClicked = new Subject<Coordinate>();
@@ -379,8 +391,17 @@ export class RideDetailsPage extends BasePage implements OnInit, OnDestroy {
   }
 
   setCallDriverStatus(ride: Ride): void {
-    if (ride.passenger_call_driver_enabled === false) {
-      this.callDriverEnabled.set(false);
+    this.driverCall.setCallDriverStatus(ride);
+  }
+
+  callDriver(): Promise<void> {
+    return this.driverCall.callDriver(this.ride(), this.rideId);
+  }
+
+  async launchNavigation(): Promise<void> {
+    const coordinate = this.ride()?.origin?.coordinate;
+    if (coordinate) {
+      await this.navigatorService.launchWalkingNavigation(coordinate.latitude, coordinate.longitude);
     }
   }
 
@@ -478,27 +499,28 @@ export class RideDetailsPage extends BasePage implements OnInit, OnDestroy {
 
   /** Resolves as the confirmation starts to close: true only after YES. */
   private async openCancelConfirmation(ride: Ride): Promise<boolean> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant(this.rideService.isPartOfJourney(ride) ? 'CANCEL_THE_JOURNEY' : 'CANCEL_THE_RIDE'),
+    const modal = await this.modalController.create({
+      component: CancelRideModalComponent,
+      componentProps: { ride },
+      keyboardClose: true,
       backdropDismiss: false,
-      buttons: [
-        { text: this.translate.instant('NO'), role: 'cancel', cssClass: 'secondary-action' },
-        { text: this.translate.instant('YES'), role: 'confirm' },
-      ],
     });
-    await alert.present();
-    const { role } = await alert.onWillDismiss();
-    return role === 'confirm';
+    await modal.present();
+    const { data } = await modal.onWillDismiss<boolean>();
+    return data === true;
   }
 
   private async openCancellationResult(rides: Entry[], cancellationSuccessMessage: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('CANCELLATION_SUCCESSFUL'),
-      message: `${cancellationSuccessMessage} (${rides.length})`,
-      buttons: [this.translate.instant('OK')],
+    const modal = await this.modalController.create({
+      component: CancelUpcomingRidesModalComponent,
+      componentProps: { rides, cancellationSuccessMessage },
+      keyboardClose: true,
+      backdropDismiss: false,
+      cssClass: 'cancellation-success-modal',
+      htmlAttributes: { 'aria-labelledby': 'modal-title' },
     });
-    await alert.present();
-    await alert.onWillDismiss();
+    await modal.present();
+    await modal.onWillDismiss();
   }
 
   async openSpecialInstructionsEditor(): Promise<void> {
