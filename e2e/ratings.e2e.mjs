@@ -174,6 +174,8 @@ e2e.test('a journey is rated leg by leg: a missing leg is shown, then one post o
   await signIn(session);
   const modal = page.locator('app-rate-journey');
   await modal.waitFor();
+  // The platform's slider runs the slides.
+  await modal.locator('swiper-container.rate-journey__slider--started').waitFor();
   const current = modal.locator('.rate-journey__slide:not([inert])');
   assert.equal(await text(current.locator('.rate-journey__title')), 'Rate Journey Ride 1 / 2');
   await page.waitForFunction(() => document.activeElement?.classList.contains('rate-journey__title'));
