@@ -8,7 +8,11 @@ import { RideBooking } from '../app/models/ride';
 import { RatingModalsModule } from '../app/components/rating/rating-modals.module';
 
 /** Renders a rating modal as the modal controller opens it: props as fields, the modal element beside them. */
-export function renderModal<T extends object>(component: Type<T>, props: Partial<T>, translations: Record<string, string> = {}) {
+export function renderModal<T extends object>(
+  component: Type<T>,
+  props: Partial<T>,
+  translations: Record<string, string> = {},
+) {
   TestBed.configureTestingModule({
     imports: [RatingModalsModule],
     providers: [...serviceTestProviders(), provideTranslateService(), IONIC_WITHOUT_ELEMENTS],
@@ -38,7 +42,9 @@ export function renderModal<T extends object>(component: Type<T>, props: Partial
 
 export const driverBooking = (vehicle: NonNullable<RideBooking['vehicle']>, withDriver = true): RideBooking => ({
   id: 9051,
-  driver: withDriver ? { user: { display_name: 'Dana Whitcomb', profile: { avatar: 'https://cdn.example/dana.png' } } } : null,
+  driver: withDriver
+    ? { user: { display_name: 'Dana Whitcomb', profile: { avatar: 'https://cdn.example/dana.png' } } }
+    : null,
   vehicle,
   provider: { name: 'Oakhollow Transit' },
 });

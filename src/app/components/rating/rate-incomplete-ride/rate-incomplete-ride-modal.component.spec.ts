@@ -2,10 +2,14 @@ import { PendingRating } from '../../../models/rating';
 import { renderModal } from '../../../../testing/rating-modal-kit';
 import { RateIncompleteRideModalComponent } from './rate-incomplete-ride-modal.component';
 
-const item = (status: PendingRating['status'], answers: string[] | null = ['changed plans', 'too late', 'other']): PendingRating => ({
+const item = (
+  status: PendingRating['status'],
+  answers: string[] | null = ['changed plans', 'too late', 'other'],
+): PendingRating => ({
   id: 'r1',
   status,
-  cancellation_feedback_question: '<p>Why <strong>cancel</strong>?<img src="x" onerror="alert(1)"><script>alert(2)</script></p>',
+  cancellation_feedback_question:
+    '<p>Why <strong>cancel</strong>?<img src="x" onerror="alert(1)"><script>alert(2)</script></p>',
   cancellation_feedback_response_list: answers,
   no_show_feedback_question: '<p>What happened?</p>',
   no_show_feedback_response_list: ['late', 'elsewhere'],
@@ -25,7 +29,13 @@ describe('app-rate-incomplete-ride', () => {
   it.each<[string, PendingRating['status'], string[], string, string[]]>([
     ['cancelled', CANCELLED, ['RIDE_CANCELLED'], 'Why cancel?', ['changed plans', 'too late', 'other']],
     ['missed', { id: 6, no_show: true }, ['RIDE_MISSED'], 'What happened?', ['late', 'elsewhere']],
-    ['both: both titles, the cancellation question', { id: 5, cancelled: true, no_show: true }, ['RIDE_CANCELLED', 'RIDE_MISSED'], 'Why cancel?', ['changed plans', 'too late', 'other']],
+    [
+      'both: both titles, the cancellation question',
+      { id: 5, cancelled: true, no_show: true },
+      ['RIDE_CANCELLED', 'RIDE_MISSED'],
+      'Why cancel?',
+      ['changed plans', 'too late', 'other'],
+    ],
   ])('%s', (_, status, titles, question, answers) => {
     const { text, element, rows } = render(item(status));
     expect(text('.feedback__title')).toEqual(titles);

@@ -7,7 +7,10 @@ const leg = (id: string, withDriver = true): JourneyRatingLeg => ({
   id,
   arrive_before: '2027-04-20T13:05:00Z',
   destination: { name: `Stop ${id}`, timezone: 'America/New_York' },
-  booking: driverBooking({ type: { name: 'Van' }, make: null, model: null, plate: 'OAK 1', identifier: 'V-1' }, withDriver),
+  booking: driverBooking(
+    { type: { name: 'Van' }, make: null, model: null, plate: 'OAK 1', identifier: 'V-1' },
+    withDriver,
+  ),
 });
 const info = (...legs: JourneyRatingLeg[]): JourneyRatingInfo => ({ id: 'jr-1', legs });
 const TRANSLATIONS = {
@@ -25,7 +28,9 @@ function render(journey: JourneyRatingInfo) {
   const slides = () => [...kit.element.querySelectorAll<HTMLElement>('.rate-journey__slide')];
   const current = () => slides().find((slide) => !slide.hasAttribute('inert'))!;
   const buttons = (slide: HTMLElement) =>
-    [...slide.querySelectorAll('.rate-journey__buttons ion-button')].map((button) => button.className.match(/rate-journey__(\w+)/)![1]);
+    [...slide.querySelectorAll('.rate-journey__buttons ion-button')].map(
+      (button) => button.className.match(/rate-journey__(\w+)/)![1],
+    );
   const star = (slide: HTMLElement, value: number) => kit.tap(slide.querySelectorAll('button.rating')[value - 1]);
   return { ...kit, slides, current, buttons, star };
 }
@@ -39,7 +44,11 @@ describe('app-rate-journey', () => {
 
   it('three legs: numbered titles, the buttons by position, only the slide in view reachable', () => {
     const { text, slides, buttons, tap, current } = render(info(leg('a'), leg('b', false), leg('c')));
-    expect(text('.rate-journey__title')).toEqual(['Rate Journey Ride 1 / 3', 'Rate Journey Ride 2 / 3', 'Rate Journey Ride 3 / 3']);
+    expect(text('.rate-journey__title')).toEqual([
+      'Rate Journey Ride 1 / 3',
+      'Rate Journey Ride 2 / 3',
+      'Rate Journey Ride 3 / 3',
+    ]);
     expect(slides().map(buttons)).toEqual([['next'], ['previous', 'next'], ['previous', 'submit']]);
     expect(slides().map((slide) => slide.hasAttribute('inert'))).toEqual([false, true, true]);
     tap(current().querySelector('.rate-journey__next')!);

@@ -16,7 +16,13 @@ afterEach(() => document.body.replaceChildren());
 
 describe('app-rate-ride', () => {
   it.each<[string, PendingRating['booking'], string[], string, string]>([
-    ['a van known by its type', driverBooking(VAN), ['Dana Whitcomb'], 'Accessible van FROM Oakhollow Transit', 'PLATE: OAK 4471 | ID: V-12'],
+    [
+      'a van known by its type',
+      driverBooking(VAN),
+      ['Dana Whitcomb'],
+      'Accessible van FROM Oakhollow Transit',
+      'PLATE: OAK 4471 | ID: V-12',
+    ],
     [
       'a car with make and model, no plate or identifier',
       driverBooking({ ...VAN, make: 'Toyota', plate: null, identifier: '' }),
@@ -39,7 +45,9 @@ describe('app-rate-ride', () => {
   });
 
   it('no comment field and Submit disabled until stars are chosen; then closes with the rating and the comment', async () => {
-    const { element, tap, type, dismiss } = renderModal(RateRideModalComponent, { rideToRate: ride(driverBooking(VAN)) });
+    const { element, tap, type, dismiss } = renderModal(RateRideModalComponent, {
+      rideToRate: ride(driverBooking(VAN)),
+    });
     const submit = () => element.querySelector<HTMLIonButtonElement>('#rate-ride-submit')!;
     expect(element.querySelector('ion-textarea')).toBeNull();
     expect(submit().disabled).toBe(true);

@@ -51,7 +51,9 @@ describe('app-rating-stars', () => {
   it('enabled: a radio group of labelled stars; a click chooses, says so politely and emits', () => {
     const { fixture, element, stars, filled, spoken, emitted } = render({ enableRating: true });
     expect(element.querySelector('[role="radiogroup"]')).not.toBeNull();
-    expect(stars().map((star) => star.getAttribute('aria-label'))).toEqual([1, 2, 3, 4, 5].map((n) => `${n} star rating`));
+    expect(stars().map((star) => star.getAttribute('aria-label'))).toEqual(
+      [1, 2, 3, 4, 5].map((n) => `${n} star rating`),
+    );
     expect(stars().every((star) => star.getAttribute('tabindex') === '0' && star.type === 'button')).toBe(true);
     stars()[0].click();
     fixture.detectChanges();
