@@ -185,7 +185,7 @@ e2e.test('a journey is rated leg by leg: a missing leg is shown, then one post o
   assert.equal(await text(current.locator('.rate-journey__title')), 'Rate Journey Ride 1 / 2');
   await page.waitForFunction(() => document.activeElement?.classList.contains('rate-journey__title'));
   await animationsDone(page);
-  await shoot(page, 'rate-journey');
+  await shootAtSizes(page, 'rate-journey');
   await assertAccessible(page, 'the journey rating modal');
 
   await current.locator('button.rating').nth(4).click();
@@ -221,7 +221,7 @@ e2e.test('a journey is rated leg by leg: a missing leg is shown, then one post o
   await page.keyboard.type('Smooth transfer.');
   assert.equal(await submitLabel(), 'Submit');
   await animationsDone(page);
-  await shoot(page, 'rate-journey-last');
+  await shootAtSizes(page, 'rate-journey-last');
   await assertAccessible(page, 'the last slide of the journey rating');
   await tabTo(page, 'app-rate-journey .rate-journey__slide:not([inert]) .rate-journey__submit');
   await page.keyboard.press('Enter');
