@@ -34,7 +34,9 @@ describe('ratings', () => {
   });
 
   it('a ride rating is recorded and takes the ride off the pending list; a malformed one is refused', async () => {
-    await admin.patchState({ ratings: { pending: [kinds.completed, kinds.no_show] } });
+    // A demo names the kinds it wants.
+    await admin.patchState({ ratings: { pending: ['completed', 'no_show', 'unknown'] } });
+    assert.deepEqual(await pending(), [kinds.completed, kinds.no_show]);
     for (const body of [
       { ride: kinds.completed.id, rating: 6 },
       { rating: 3 },
