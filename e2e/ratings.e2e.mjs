@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { assertAccessible } from './axe.mjs';
-import { e2eSuite } from './harness.mjs';
+import { e2eSuite, loadFailureOf } from './harness.mjs';
 import { animationsDone, shoot, signIn, text } from './rider.mjs';
 
 const e2e = e2eSuite();
@@ -242,3 +242,29 @@ e2e.test('a journey is rated leg by leg: a missing leg is shown, then one post o
   await session.server.waitForRequests({ path: 'rest/customer/feedback/refer_or_rate' });
   assert.equal(await page.locator('app-rate-or-refer').count(), 0);
 });
+
+e2e.test(
+  'a rating the server fails to take: the error toast, and the ride is offered again at the next check',
+  { allowErrors: [loadFailureOf('rest/customer/ratings'), /^Failed submitting the rating/] },
+  async (session) => {
+    const { page } = session;
+    await owe(session, [kinds.completed], { review: false });
+    await session.server.script({ method: 'POST', path: 'rest/customer/ratings', status: 500, json: {}, times: 1 });
+    await signIn(session);
+    const modal = page.locator('app-rate-ride');
+    await modal.waitFor();
+    await modal.locator('button.rating').nth(1).click();
+    await modal.locator('#rate-ride-submit').click();
+    await page.getByText('Sorry, an error occurred while submitting your feedback.').waitFor();
+    await modal.waitFor({ state: 'detached' });
+    await page.goto(session.url('/'));
+    await modal.waitFor();
+    await modal.locator('button.rating').nth(1).click();
+    await modal.locator('#rate-ride-submit').click();
+    await page.getByText('Feedback submitted. Thank you!').waitFor();
+    assert.deepEqual(await bodies(session, 'rest/customer/ratings'), [
+      { ride: kinds.completed.id, rating: 2 },
+      { ride: kinds.completed.id, rating: 2 },
+    ]);
+  },
+);
