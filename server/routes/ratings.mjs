@@ -1,17 +1,27 @@
 import { detail, json, notFound } from '../reply.mjs';
 import { route, signedIn } from './helpers.mjs';
 
-// The rider's pending ratings and what the app posts about them. `ratings.pending` starts empty
-// (tests and demos fill it from `ratings.kinds`); every accepted post lands in `ratings.received`
-// and takes the items it answers off the pending list, as the platform does.
+// The rider's pending ratings and what the app posts about them. `ratings.pending` starts empty;
+// tests and demos fill it with items, or with names of `ratings.kinds` ("completed", "no_show",
+// "cancelled", "journey_completed", "journey_cancelled"). Every accepted post lands in
+// `ratings.received` and takes the items it answers off the pending list, as the platform does.
 
 const isText = (value) => typeof value === 'string';
 const isRating = (value) => Number.isInteger(value) && value >= 1 && value <= 5;
 const isComment = (value) => value === undefined || value === null || isText(value);
 
+/** The pending items, kind names replaced by their items. */
+function pendingOf(state) {
+  const ratings = state.ratings;
+  ratings.pending = (ratings.pending ?? [])
+    .map((item) => (typeof item === 'string' ? ratings.kinds?.[item] : item))
+    .filter((item) => item && typeof item === 'object');
+  return ratings.pending;
+}
+
 function answered(ctx, kind, body, isAnswered) {
   const ratings = ctx.state.ratings;
-  ratings.pending = ratings.pending.filter((item) => !isAnswered(item));
+  ratings.pending = pendingOf(ctx.state).filter((item) => !isAnswered(item));
   ratings.received.push({ kind, body });
   return json({ success: true }, 201);
 }
@@ -58,7 +68,7 @@ export const ratingRoutes = [
   route(
     'GET',
     'rest/customer/ratings',
-    signedIn((ctx) => json(ctx.state.ratings.pending)),
+    signedIn((ctx) => json(pendingOf(ctx.state))),
   ),
   route('POST', 'rest/customer/ratings', signedIn(rateRide)),
   route('GET', 'rest/customer/journeyrating/:id/info', signedIn(journeyInfo)),

@@ -34,19 +34,31 @@ describe('ratings', () => {
   });
 
   it('a ride rating is recorded and takes the ride off the pending list; a malformed one is refused', async () => {
-    await admin.patchState({ ratings: { pending: [kinds.completed, kinds.no_show] } });
-    for (const body of [{ ride: kinds.completed.id, rating: 6 }, { rating: 3 }, { ride: kinds.completed.id, rating: 2, comments: 7 }]) {
+    // A demo names the kinds it wants.
+    await admin.patchState({ ratings: { pending: ['completed', 'no_show', 'unknown'] } });
+    assert.deepEqual(await pending(), [kinds.completed, kinds.no_show]);
+    for (const body of [
+      { ride: kinds.completed.id, rating: 6 },
+      { rating: 3 },
+      { ride: kinds.completed.id, rating: 2, comments: 7 },
+    ]) {
       assert.equal((await call('POST', 'rest/customer/ratings', body)).status, 400, JSON.stringify(body));
     }
     const body = { ride: kinds.completed.id, rating: 4, comments: 'Kind driver' };
     assert.equal((await call('POST', 'rest/customer/ratings', body)).status, 201);
     assert.deepEqual(await received(), [{ kind: 'ride', body }]);
-    assert.deepEqual((await pending()).map((item) => item.id), [kinds.no_show.id]);
+    assert.deepEqual(
+      (await pending()).map((item) => item.id),
+      [kinds.no_show.id],
+    );
   });
 
   it('feedback goes to the ride or the journey endpoint and answers the matching items', async () => {
     await admin.patchState({ ratings: { pending: [kinds.no_show, kinds.journey_cancelled, kinds.cancelled] } });
-    assert.equal((await call('POST', 'rest/customer/ridefeedback', { ride: kinds.no_show.id, comments: '' })).status, 400);
+    assert.equal(
+      (await call('POST', 'rest/customer/ridefeedback', { ride: kinds.no_show.id, comments: '' })).status,
+      400,
+    );
     const ride = { ride: kinds.no_show.id, comments: 'I was running late' };
     const journey = { journey: kinds.journey_cancelled.journey_id, comments: 'other - changed plans' };
     assert.equal((await call('POST', 'rest/customer/ridefeedback', ride)).status, 201);
@@ -55,7 +67,10 @@ describe('ratings', () => {
       { kind: 'ride-feedback', body: ride },
       { kind: 'journey-feedback', body: journey },
     ]);
-    assert.deepEqual((await pending()).map((item) => item.id), [kinds.cancelled.id]);
+    assert.deepEqual(
+      (await pending()).map((item) => item.id),
+      [kinds.cancelled.id],
+    );
   });
 
   it('a journey has its rating info, and its rating answers every leg at once', async () => {

@@ -73,11 +73,29 @@ describe('RatingService', () => {
   describe('choice of modal for the first pending item', () => {
     it.each<[string, PendingRating, JourneyRatingInfo | null | undefined, unknown, Record<string, unknown>]>([
       ['a completed lone ride', item('r1', COMPLETED), undefined, RateRideModalComponent, { rideToRate: 'r1' }],
-      ['a completed journey ride', item('r1', COMPLETED, 'j1'), INFO, RateJourneyModalComponent, { journeyRatingDTO: 'jr-1' }],
-      ['a completed journey ride whose info is empty', item('r1', COMPLETED, 'j1'), null, RateRideModalComponent, { rideToRate: 'r1' }],
+      [
+        'a completed journey ride',
+        item('r1', COMPLETED, 'j1'),
+        INFO,
+        RateJourneyModalComponent,
+        { journeyRatingDTO: 'jr-1' },
+      ],
+      [
+        'a completed journey ride whose info is empty',
+        item('r1', COMPLETED, 'j1'),
+        null,
+        RateRideModalComponent,
+        { rideToRate: 'r1' },
+      ],
       ['a cancelled ride', item('r1', CANCELLED), undefined, RateIncompleteRideModalComponent, { rideToRate: 'r1' }],
       ['a missed ride', item('r1', NO_SHOW), undefined, RateIncompleteRideModalComponent, { rideToRate: 'r1' }],
-      ['a ride of no known status', item('r1', { id: 9 }), undefined, RateIncompleteRideModalComponent, { rideToRate: 'r1' }],
+      [
+        'a ride of no known status',
+        item('r1', { id: 9 }),
+        undefined,
+        RateIncompleteRideModalComponent,
+        { rideToRate: 'r1' },
+      ],
     ])('%s', async (_, first, info, component, props) => {
       service.checkPendingRatings();
       pendingRequest().flush([first, item('r2', COMPLETED)]);
@@ -200,7 +218,15 @@ describe('RatingService', () => {
     }
 
     it.each<[string, PendingRating, unknown, string, unknown, string[], boolean]>([
-      ['3 stars without a comment', item('r1', COMPLETED), { rating: 3, comments: null }, RATING_URL, { ride: 'r1', rating: 3 }, ['r1'], true],
+      [
+        '3 stars without a comment',
+        item('r1', COMPLETED),
+        { rating: 3, comments: null },
+        RATING_URL,
+        { ride: 'r1', rating: 3 },
+        ['r1'],
+        true,
+      ],
       [
         '5 stars with a comment',
         item('r1', COMPLETED),
@@ -210,7 +236,15 @@ describe('RatingService', () => {
         ['r1'],
         true,
       ],
-      ['feedback on a lone ride', item('r1', NO_SHOW), { comments: 'I was late' }, RIDE_FEEDBACK_URL, { comments: 'I was late', ride: 'r1' }, ['r1'], false],
+      [
+        'feedback on a lone ride',
+        item('r1', NO_SHOW),
+        { comments: 'I was late' },
+        RIDE_FEEDBACK_URL,
+        { comments: 'I was late', ride: 'r1' },
+        ['r1'],
+        false,
+      ],
     ])('%s', async (_, first, result, url, body, ids, referOrRate) => {
       await rate(first, result);
       const post = expectPost(url);

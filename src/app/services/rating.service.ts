@@ -81,9 +81,7 @@ export class RatingService {
     let item: PendingRating | undefined;
     let info: JourneyRatingInfo | null = null;
     try {
-      const reply = await firstValueFrom(
-        this.http.get<PendingRating[] | null>(RATING_URL, { params: { all: true } }),
-      );
+      const reply = await firstValueFrom(this.http.get<PendingRating[] | null>(RATING_URL, { params: { all: true } }));
       item = Array.isArray(reply) && reply[0] && typeof reply[0] === 'object' ? reply[0] : undefined;
       // Only a completed ride is rated through its journey; feedback needs nothing more than the item.
       if (item?.status?.completed && item.journey_id) {

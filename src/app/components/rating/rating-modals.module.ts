@@ -6,13 +6,28 @@ import { RateOrReferModalComponent } from './rate-or-refer/rate-or-refer-modal.c
 import { RateRideModalComponent } from './rate-ride/rate-ride-modal.component';
 import { RatingStarsModule } from './rating-stars.module';
 
-export { RateIncompleteRideModalComponent, RateJourneyModalComponent, RateOrReferModalComponent, RateRideModalComponent };
+export {
+  RateIncompleteRideModalComponent,
+  RateJourneyModalComponent,
+  RateOrReferModalComponent,
+  RateRideModalComponent,
+};
 
 /** The modals the rating service opens; loaded with its first pending item. */
 @NgModule({
   imports: [SharedModule, RatingStarsModule],
-  declarations: [RateRideModalComponent, RateIncompleteRideModalComponent, RateJourneyModalComponent, RateOrReferModalComponent],
-  exports: [RateRideModalComponent, RateIncompleteRideModalComponent, RateJourneyModalComponent, RateOrReferModalComponent],
+  declarations: [
+    RateRideModalComponent,
+    RateIncompleteRideModalComponent,
+    RateJourneyModalComponent,
+    RateOrReferModalComponent,
+  ],
+  exports: [
+    RateRideModalComponent,
+    RateIncompleteRideModalComponent,
+    RateJourneyModalComponent,
+    RateOrReferModalComponent,
+  ],
   // The slider's elements come from its own script.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -182,13 +182,17 @@ export class RateJourneyModalComponent implements AfterViewInit {
     this.journeyRatingForm.markAllAsTouched();
     this.formVersion.update((version) => version + 1);
     const slides = this.slides();
+    const info = this.info();
+    if (!info || !slides.length) {
+      return;
+    }
     if (!this.journeyRatingForm.valid) {
       const first = slides.findIndex((slide) => slide.group.controls.rating.value == null);
       this.slideTo(Math.max(first, 0));
       return;
     }
     const result: JourneyRating = {
-      id: this.info()!.id,
+      id: info.id,
       legs: slides.map(({ leg, group }) => ({
         ride: leg.id,
         rating: group.controls.rating.value as number,
