@@ -28,7 +28,6 @@ import {
   FieldType,
 } from '../../models/custom-trip-field';
 import { Journey } from '../../models/journey';
-import { LocationType } from '../../models/location-type';
 import { Ride, RideBooking } from '../../models/ride';
 import { AppResumeService } from '../../platform/app-resume';
 import { AvatarService } from '../../services/avatar.service';
@@ -179,8 +178,6 @@ export class RideDetailsPage extends BasePage implements OnInit, OnDestroy {
   readonly allowWalkingNavigation = signal(false);
   readonly contactUsEnabled = signal(true);
   readonly locationClicked = new Subject<Coordinate>();
-  readonly ORIGIN = LocationType.ORIGIN;
-  readonly DESTINATION = LocationType.DESTINATION;
 
   constructor() {
     super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
