@@ -73,6 +73,21 @@ e2e.test(
   },
 );
 
+e2e.test('on the ride page the rider calls the driver once, and the call lock holds', async (session) => {
+  const { page, server } = session;
+  await giveRides(server, ['imminent']);
+  await submitSignIn(session);
+  await waitForPath(page, detailsPath('imminent'));
+  await waitForRide(page);
+  await page.click('#call-driver');
+  const confirm = page.locator('ion-alert');
+  await confirm.locator('button', { hasText: 'Call driver' }).click();
+  await page.locator('ion-toast').waitFor();
+  const [call] = await server.requests({ path: 'rest/voice/driver/call', method: 'POST' });
+  assert.deepEqual(call.body, { leg_id: TRACKED_RIDE_IDS.imminent });
+  assert.equal(await page.locator('#call-driver').evaluate((button) => button.disabled), true);
+});
+
 e2e.test('a ride moved to another vehicle says so in a toast', { timeout: 60000 }, async (session) => {
   const { page, server } = session;
   await page.clock.install();
