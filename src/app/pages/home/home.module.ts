@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { CustomerAppSettingsGuard } from '../../frame/guards/app-settings.guards';
 import { SharedModule } from '../../shared/shared.module';
 import { MenuHeaderComponent } from './components/menu-header.component';
 import { PassengerInformationComponent } from './components/passenger-information.component';
@@ -24,6 +25,12 @@ export const HOME_ROUTES: Routes = [
         path: 'profile',
         loadChildren: () =>
           import('./profile-placeholder/profile-placeholder.module').then((m) => m.ProfilePlaceholderPageModule),
+      },
+      {
+        path: 'buy-credits',
+        canActivate: [CustomerAppSettingsGuard],
+        data: { required: 'buy_credits_enabled' },
+        loadChildren: () => import('../buy-credits/buy-credits.module').then((m) => m.BuyCreditsPageModule),
       },
       {
         path: 'terms',

@@ -20,12 +20,17 @@ export class ExternalLinkDirective {
       return;
     }
     event.preventDefault();
-    const href = (anchor.getAttribute('href') ?? '').trim();
-    const url = absoluteUrl(href);
-    if (url && EXTERNAL_SCHEMES.has(url.protocol)) {
-      this.windowService.openExternalUrl(url.href);
+    const url = externalUrlOf(anchor.getAttribute('href'));
+    if (url) {
+      this.windowService.openExternalUrl(url);
     }
   }
+}
+
+/** The address a server link may open outside the app, or undefined for anything else. */
+export function externalUrlOf(href: string | null | undefined): string | undefined {
+  const url = absoluteUrl((href ?? '').trim());
+  return url && EXTERNAL_SCHEMES.has(url.protocol) ? url.href : undefined;
 }
 
 function absoluteUrl(href: string): URL | undefined {
