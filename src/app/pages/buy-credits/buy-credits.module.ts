@@ -12,8 +12,7 @@ import { BuyCreditsPage } from './buy-credits.page';
       { path: '', component: BuyCreditsPage },
       {
         path: 'credits-history',
-        loadChildren: () =>
-          import('./credits-history/credits-history.module').then((m) => m.CreditsHistoryPageModule),
+        loadChildren: () => import('./credits-history/credits-history.module').then((m) => m.CreditsHistoryPageModule),
       },
     ]),
   ],

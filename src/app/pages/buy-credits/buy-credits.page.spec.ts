@@ -102,7 +102,11 @@ const refusal = (status: number, body: unknown = null) =>
 type Opened = Awaited<ReturnType<typeof open>>;
 
 /** Taps PAY and answers the purchase; yields the request's key and the alert shown. */
-async function pay(opened: Opened, reply: unknown = { success: true }, balance: unknown = { total: 22.5, currency: '$' }) {
+async function pay(
+  opened: Opened,
+  reply: unknown = { success: true },
+  balance: unknown = { total: 22.5, currency: '$' },
+) {
   const { page, http, alerts, fixture } = opened;
   const before = alerts.length;
   const done = page.purchaseReward();
@@ -140,11 +144,27 @@ describe('buying ride credits: the idempotency key', () => {
 
   it.each<[string, Step[], 'same' | 'new']>([
     ['the same package and card again', [['method', VISA], ['package', 31], ['fail'], ['fail']], 'same'],
-    ['the card reported again as an equal record', [['method', VISA], ['package', 31], ['fail'], ['method', { ...VISA }], ['fail']], 'same'],
+    [
+      'the card reported again as an equal record',
+      [['method', VISA], ['package', 31], ['fail'], ['method', { ...VISA }], ['fail']],
+      'same',
+    ],
     ['another package', [['method', VISA], ['package', 31], ['fail'], ['package', 32], ['fail']], 'new'],
-    ['another card after a refusal', [['method', MASTERCARD], ['package', 31], ['fail'], ['method', VISA], ['succeed']], 'new'],
-    ['back to an earlier package', [['method', VISA], ['package', 31], ['fail'], ['package', 32], ['package', 31], ['fail']], 'new'],
-    ['a new choice after a success', [['method', VISA], ['package', 31], ['succeed'], ['package', 31], ['succeed']], 'new'],
+    [
+      'another card after a refusal',
+      [['method', MASTERCARD], ['package', 31], ['fail'], ['method', VISA], ['succeed']],
+      'new',
+    ],
+    [
+      'back to an earlier package',
+      [['method', VISA], ['package', 31], ['fail'], ['package', 32], ['package', 31], ['fail']],
+      'new',
+    ],
+    [
+      'a new choice after a success',
+      [['method', VISA], ['package', 31], ['succeed'], ['package', 31], ['succeed']],
+      'new',
+    ],
   ])('%s: %s key', async (_name, steps, expected) => {
     const { keys } = await run(steps);
     expect(keys).toHaveLength(2);
@@ -194,7 +214,11 @@ describe('buying ride credits: what the rider is told', () => {
   }
 
   it.each([
-    ['a 400 without a text', refusal(400, {}), 'THE_CREDENTIALS_DID_NOT_WORK_PLEASE_DOUBLE_CHECK_OR_TRY_SOME_OTHER_PAYMENT_METHOD'],
+    [
+      'a 400 without a text',
+      refusal(400, {}),
+      'THE_CREDENTIALS_DID_NOT_WORK_PLEASE_DOUBLE_CHECK_OR_TRY_SOME_OTHER_PAYMENT_METHOD',
+    ],
     ['a 409', refusal(409, null), 'ALREADY_PROCESSING_REQUEST'],
     ['a server failure', refusal(500, 'boom'), 'PLEASE_TRY_AGAIN_LATER'],
     ['no connection', refusal(0, null), 'PLEASE_TRY_AGAIN_LATER'],

@@ -68,7 +68,9 @@ export class CreditsHistoryPage extends BasePage implements OnInit {
   private applySettings(settings: CustomerAppSettings | undefined): void {
     const display = settings?.ride_credit_history_display;
     this.showCreditHistoryPrice.set(display === RideCreditHistoryDisplay.PRICE);
-    this.showCreditHistoryValue.set(display === RideCreditHistoryDisplay.VALUE || display === undefined || display === null);
+    this.showCreditHistoryValue.set(
+      display === RideCreditHistoryDisplay.VALUE || display === undefined || display === null,
+    );
   }
 
   fetch(): void {
@@ -82,7 +84,9 @@ export class CreditsHistoryPage extends BasePage implements OnInit {
       .subscribe({
         next: (reply) => {
           // Anything but a list (an empty reply, an error record) shows as no purchases, never a broken page.
-          this.rewardsPurchases.set(Array.isArray(reply) ? reply.filter((entry) => !!entry && typeof entry === 'object') : []);
+          this.rewardsPurchases.set(
+            Array.isArray(reply) ? reply.filter((entry) => !!entry && typeof entry === 'object') : [],
+          );
           this.loading.set(false);
         },
         error: () => {
