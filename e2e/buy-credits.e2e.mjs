@@ -29,6 +29,13 @@ const packageRadio = (page, name) => page.getByRole('radio', { name: new RegExp(
 const payButton = (page) => page.locator('#credits-pay');
 const payDisabled = (page) => payButton(page).evaluate((button) => button.disabled === true);
 const chosenMethod = async (page) => text(page.locator('app-buy-credits .payment-methods__label'));
+/** The page scrolled to its end (PAY), where a full-page shot of the scrolling content stops short. */
+async function shootEnd(page, name) {
+  await page.locator('app-buy-credits ion-content').evaluate((content) => content.scrollToBottom(0));
+  await shoot(page, name);
+  await page.locator('app-buy-credits ion-content').evaluate((content) => content.scrollToTop(0));
+}
+
 const packages = (page) =>
   page
     .locator('.buy-credits__package')
@@ -86,6 +93,7 @@ e2e.test('a package bought with the stored card, by keyboard: one charge, its ke
   await atRest(page, 'app-buy-credits');
   await assertAccessible(page, 'buy ride credits');
   await shoot(page, 'buy-credits');
+  await shootEnd(page, 'buy-credits-end');
 
   // Into the packages and down to the second one with the arrow keys, then on to PAY.
   await packageRadio(page, '10 ride credits').focus();
@@ -106,6 +114,7 @@ e2e.test('a package bought with the stored card, by keyboard: one charge, its ke
     ['Purchase successful', 'Your purchase was successful. Your new balance is $39.50'],
   );
   await assertAccessible(page, 'purchase successful alert');
+  await shoot(page, 'buy-credits-success');
   await alert.close();
 
   const purchases = await server.requests({ path: PURCHASE, method: 'POST' });
@@ -138,6 +147,7 @@ e2e.test(
       ['Error', 'Your card has expired. Please choose another payment method.'],
     );
     await assertAccessible(page, 'refused purchase alert');
+    await shoot(page, 'buy-credits-refused');
     await refused.close();
     await payButton(page).click();
     await (await readAlert(page)).close();
@@ -262,6 +272,7 @@ e2e.test('at 200% text the packages, the block and PAY stay readable without sid
   await atRest(page, 'app-buy-credits');
   await assertAccessible(page, 'buy ride credits at 200% text');
   await shoot(page, 'buy-credits-200');
+  await shootEnd(page, 'buy-credits-200-end');
 });
 
 e2e.test(
