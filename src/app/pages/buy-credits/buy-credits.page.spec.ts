@@ -192,6 +192,28 @@ describe('buying ride credits: the idempotency key', () => {
     expect(opened.loading.show).toHaveBeenCalledTimes(1);
   });
 
+  it('a second PAY before the overlay is up repeats the purchase with its key; a 409 to it says so', async () => {
+    const opened = await open();
+    opened.page.selectPaymentMethod(VISA);
+    opened.page.selectRewardTemplate(31);
+    const taps = [opened.page.purchaseReward(), opened.page.purchaseReward()];
+    const posts: TestRequest[] = [];
+    await vi.waitFor(() => {
+      posts.push(...opened.http.match((r) => r.method === 'POST'));
+      expect(posts).toHaveLength(2);
+    });
+    expect(posts[1].request.headers.get('Idempotency-Key')).toBe(posts[0].request.headers.get('Idempotency-Key'));
+    answer(posts[0], { success: true });
+    answer(opened.http.expectOne(TOTAL), { total: 22.5, currency: '$' });
+    answer(posts[1], refusal(409, null));
+    await Promise.all(taps);
+    await vi.waitFor(() => expect(opened.alerts).toHaveLength(2));
+    expect(opened.alerts.map((alert) => alert.message).sort()).toEqual([
+      'ALREADY_PROCESSING_REQUEST',
+      'YOUR_PURCHASE_WAS_SUCCESSFUL YOUR_NEW_BALANCE_IS $22.50',
+    ]);
+  });
+
   it('a change of card before any PAY also draws a new key, and choosing the same card again keeps it', async () => {
     const opened = await open();
     opened.page.selectPaymentMethod(VISA);
