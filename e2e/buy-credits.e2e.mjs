@@ -16,11 +16,18 @@ const PURCHASE = 'rest/payment/reward-templates/:id/';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const REFUSALS = [/Failed to purchase RewardTemplate\./, /status of 400/];
 
-async function openBuyCredits(session, settings = {}) {
+async function openBuyCredits(session, settings = {}, { viaMenu = false } = {}) {
   const { page, server } = session;
   await server.patchState({ 'customer-app-settings': { buy_credits_enabled: true, ...settings } });
   await signIn(session);
-  await openInApp(page, BUY);
+  if (viaMenu) {
+    await page.click('#menu-button');
+    await page.locator('ion-menu #buy-credits-menu').click();
+    await waitForPath(page, BUY);
+    await page.locator('ion-menu').waitFor({ state: 'hidden' });
+  } else {
+    await openInApp(page, BUY);
+  }
   await page.locator('app-buy-credits .buy-credits__package').first().waitFor();
   await page.locator('app-buy-credits .payment-methods__label').waitFor();
 }
@@ -79,7 +86,8 @@ async function changeMethod(page, label) {
 
 e2e.test('a package bought with the stored card, by keyboard: one charge, its key in the header', async (session) => {
   const { page, server } = session;
-  await openBuyCredits(session);
+  await openBuyCredits(session, {}, { viaMenu: true });
+  assert.equal(await page.title(), 'Buy Credits');
   assert.equal(await text(page.locator('#credits-balance')), '$12.50');
   assert.deepEqual(await packages(page), [
     ['10 ride credits', '$10.00'],
