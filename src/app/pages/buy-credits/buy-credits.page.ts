@@ -10,9 +10,9 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DomSanitizer, Title } from '@angular/platform-browser';
+import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { AlertController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, defaultIfEmpty } from 'rxjs';
 import { Logger } from '../../frame/logger.service';
@@ -22,11 +22,10 @@ import { PaymentMethod, RewardTemplate, RewardTotal } from '../../models/payment
 import { CustomerService } from '../../services/customer.service';
 import { LoadingService } from '../../services/loading.service';
 import { PaymentService } from '../../services/payment.service';
-import { WindowService } from '../../services/window.service';
+import { ServerHtmlAlertService } from '../../services/server-html-alert.service';
 import { BasePage } from '../../shared/base-page';
 import { formatPrice } from '../../shared/components/price-formatter/price-formatter.component';
 import { PurchaseKey, purchaseBody } from './purchase-key';
-import { alertHtml, openAlertLinksOutside } from './server-text-alert';
 
 export const BUY_CREDITS_PATH = '/home/buy-credits';
 export const CREDITS_HISTORY_PATH = '/home/buy-credits/credits-history';
@@ -75,10 +74,8 @@ export class BuyCreditsPage extends BasePage implements OnInit, OnDestroy {
   private readonly paymentService = inject(PaymentService);
   private readonly customerService = inject(CustomerService);
   private readonly loadingService = inject(LoadingService);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(ServerHtmlAlertService);
   private readonly navController = inject(NavController);
-  private readonly windowService = inject(WindowService);
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -257,12 +254,12 @@ export class BuyCreditsPage extends BasePage implements OnInit, OnDestroy {
   private async finishPurchase(overlay: HTMLIonLoadingElement, header: string, message: string): Promise<void> {
     await overlay.dismiss().catch(() => undefined);
     try {
-      const alert = await this.alertController.create({
+      // The refusal can be the server's own words, and the new balance carries its currency text.
+      const alert = await this.alerts.create({
         header: this.translateRef.instant(header),
-        message: alertHtml(this.sanitizer, message),
+        message,
         buttons: [this.translateRef.instant('OK')],
       });
-      openAlertLinksOutside(alert, this.windowService);
       await alert.present();
     } catch (error) {
       this.logger.error('Failed showing the purchase outcome.', error);

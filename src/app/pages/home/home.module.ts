@@ -17,9 +17,9 @@ export const HOME_ROUTES: Routes = [
         loadChildren: () => import('../booking/booking.module').then((m) => m.BookingPageModule),
       },
       {
-        path: 'about',
-        loadChildren: () =>
-          import('./about-placeholder/about-placeholder.module').then((m) => m.AboutPlaceholderPageModule),
+        path: 'my-rides',
+        data: { title: 'MY_JOURNEYS' },
+        loadChildren: () => import('./coming-soon/coming-soon.module').then((m) => m.ComingSoonPageModule),
       },
       {
         path: 'profile',
@@ -33,6 +33,32 @@ export const HOME_ROUTES: Routes = [
         loadChildren: () => import('../buy-credits/buy-credits.module').then((m) => m.BuyCreditsPageModule),
       },
       {
+        path: 'contact-us',
+        canActivate: [CustomerAppSettingsGuard],
+        data: { required: 'contact_us_enabled' },
+        loadChildren: () => import('../contact-us/contact-us.module').then((m) => m.ContactUsPageModule),
+      },
+      {
+        path: 'referrals',
+        canActivate: [CustomerAppSettingsGuard],
+        data: { required: 'free_ride_menu_enabled' },
+        loadChildren: () => import('../referrals/referrals.module').then((m) => m.ReferralsPageModule),
+      },
+      {
+        path: 'announcements',
+        canActivate: [CustomerAppSettingsGuard],
+        data: { required: 'announcements_enabled' },
+        loadChildren: () => import('../announcements/announcements.module').then((m) => m.AnnouncementsPageModule),
+      },
+      {
+        path: 'help',
+        loadChildren: () => import('../help/help.module').then((m) => m.HelpPageModule),
+      },
+      {
+        path: 'about',
+        loadChildren: () => import('../about/about.module').then((m) => m.AboutPageModule),
+      },
+      {
         path: 'terms',
         loadChildren: () => import('../legal-document/terms.module').then((m) => m.TermsPageModule),
       },
@@ -44,8 +70,8 @@ export const HOME_ROUTES: Routes = [
         path: 'legal',
         loadChildren: () => import('../legal/info.module').then((m) => m.InfoPageModule),
       },
-      // Pages the menu names but that are not built yet, and any other unknown path under home,
-      // stay inside the shell: the root fallback would restart the app and its start-up checks.
+      // Any other path under home stays inside the shell: the root fallback would restart the app
+      // and its start-up checks.
       { path: '**', redirectTo: 'booking' },
     ],
   },

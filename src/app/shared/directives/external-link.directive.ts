@@ -14,23 +14,27 @@ export class ExternalLinkDirective {
 
   @HostListener('click', ['$event'])
   onClick(event: MouseEvent): void {
-    const target = event.target instanceof Element ? event.target : null;
-    const anchor = target?.closest('a[href]');
-    if (!anchor || !this.host.nativeElement.contains(anchor)) {
-      return;
-    }
-    event.preventDefault();
-    const url = externalUrlOf(anchor.getAttribute('href'));
-    if (url) {
-      this.windowService.openExternalUrl(url);
-    }
+    openLinkOutside(event, this.host.nativeElement, this.windowService);
   }
 }
 
-/** The address a server link may open outside the app, or undefined for anything else. */
-export function externalUrlOf(href: string | null | undefined): string | undefined {
-  const url = absoluteUrl((href ?? '').trim());
-  return url && EXTERNAL_SCHEMES.has(url.protocol) ? url.href : undefined;
+/**
+ * A click on a link inside `host` opens it outside the app (web and mail links, phone numbers)
+ * or does nothing; the app's own page never navigates. Also for server HTML the UI kit draws
+ * itself, such as an alert's message.
+ */
+export function openLinkOutside(event: Event, host: Element, windowService: WindowService): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const anchor = target?.closest('a[href]');
+  if (!anchor || !host.contains(anchor)) {
+    return;
+  }
+  event.preventDefault();
+  const href = (anchor.getAttribute('href') ?? '').trim();
+  const url = absoluteUrl(href);
+  if (url && EXTERNAL_SCHEMES.has(url.protocol)) {
+    windowService.openExternalUrl(url.href);
+  }
 }
 
 function absoluteUrl(href: string): URL | undefined {
