@@ -12,6 +12,7 @@ import { partnerRideRoutes } from './partner-rides.mjs';
 import { paymentRoutes } from './payment.mjs';
 import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
+import { profileRoutes } from './profile.mjs';
 import { rideRoutes } from './rides.mjs';
 import { searchRoutes } from './search.mjs';
 import { settingsRoutes } from './settings.mjs';
@@ -39,4 +40,5 @@ export const restRoutes = [
   ...partnerRideRoutes,
   ...ivrRoutes,
   ...paymentRoutes,
+  ...profileRoutes,
 ];
