@@ -45,7 +45,7 @@ import { buildCrmForm, crmUpdateBody } from './crm-form';
 import { openAlertLinksOutside, sanitizedAlertText } from './server-alert-text';
 
 export const PROFILE_PATH = '/home/profile';
-export const PAYMENT_METHODS_PATH = '/home/profile/payment-methods/';
+export const PAYMENT_METHODS_PATH = '/home/profile/payment-methods';
 /** Where sign-out and the start-up checks go: never held for unsaved edits. */
 const UNGUARDED_PATHS = ['/', '/requirements', '/login'];
 const FALLBACK_COUNTRY = 'ca';
