@@ -231,3 +231,27 @@ e2e.test('the deletion request is confirmed, sent once, and ends with signing ou
   assert.equal(await page.locator('#profile-request-deletion').count(), 0);
   assert.equal(await text(page.locator('#profile-logout')), 'Sign Out');
 });
+
+e2e.test('at 200% text every section of the profile stays whole and readable', async (session) => {
+  const { page } = session;
+  await signIn(session);
+  await openProfile(page);
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await animationsDone(page);
+  const content = page.locator('app-profile ion-content');
+  for (const [index, ratio] of [0, 0.33, 0.66, 1].entries()) {
+    await content.evaluate(async (element, at) => {
+      const scroller = await element.getScrollElement();
+      await element.scrollToPoint(0, (scroller.scrollHeight - scroller.clientHeight) * at, 0);
+    }, ratio);
+    await shoot(page, `profile-text-200-${index}`);
+  }
+  // No text is cut off sideways: nothing inside the page is wider than the screen.
+  const overflowing = await page.evaluate(() =>
+    [...document.querySelectorAll('app-profile .profile__layout *')]
+      .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1)
+      .map((element) => element.className || element.tagName),
+  );
+  assert.deepEqual(overflowing, []);
+  await assertAccessible(page, 'the profile at 200% text');
+});
