@@ -1,7 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
-import { Router } from '@angular/router';
+import { NavigationStart, Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, of, tap, throwError } from 'rxjs';
@@ -63,6 +63,10 @@ describe('ProfilePage saving', () => {
   let sentUsers: User[];
   let sentCrm: CrmField[][];
   let verified: Observable<boolean>;
+  let routerEvents: Subject<unknown>;
+  let navigateByUrl: ReturnType<typeof vi.fn>;
+  let alertsShown: string[];
+  let signOuts: string[];
 
   function setup(): ProfilePage {
     vi.useFakeTimers();
@@ -76,14 +80,29 @@ describe('ProfilePage saving', () => {
     sentUsers = [];
     sentCrm = [];
     verified = of(true);
+    routerEvents = new Subject<unknown>();
+    navigateByUrl = vi.fn();
+    alertsShown = [];
+    signOuts = [];
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         Title,
         { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
-        { provide: Router, useValue: { navigate, navigateByUrl: vi.fn(), url: '/home/profile', events: of() } },
+        { provide: Router, useValue: { navigate, navigateByUrl, url: '/home/profile', events: routerEvents } },
         { provide: NavController, useValue: { navigateForward: vi.fn(), navigateRoot: vi.fn() } },
-        { provide: AlertController, useValue: { create: vi.fn() } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: { header: string }) => {
+              alertsShown.push(options.header);
+              return Object.assign(document.createElement('div'), {
+                present: async () => undefined,
+                onDidDismiss: () => new Promise(() => undefined),
+              });
+            },
+          },
+        },
         {
           provide: UserService,
           useValue: {
@@ -134,9 +153,15 @@ describe('ProfilePage saving', () => {
         },
         { provide: PhoneService, useValue: { checkPhoneNumberVerification: () => verified } },
         { provide: DelegateService, useValue: { getDelegateUser: () => of(null) } },
-        { provide: LogoutService, useValue: {} },
-        { provide: MsalAuthService, useValue: {} },
-        { provide: OidcService, useValue: {} },
+        {
+          provide: LogoutService,
+          useValue: {
+            logout: () => of(undefined).pipe(tap(() => signOuts.push('app'))),
+            logoutProvider: () => of(undefined).pipe(tap(() => signOuts.push('provider'))),
+          } satisfies Partial<LogoutService>,
+        },
+        { provide: MsalAuthService, useValue: { logout: () => of(null).pipe(tap(() => signOuts.push('microsoft'))) } },
+        { provide: OidcService, useValue: { logout: () => of(null).pipe(tap(() => signOuts.push('oidc'))) } },
         { provide: RequirementsService, useValue: new RequirementsService() },
         { provide: LoadingService, useValue: {} },
         { provide: WindowService, useValue: {} },
@@ -296,5 +321,73 @@ describe('ProfilePage saving', () => {
     expect(page.isPristine()).toBe(false);
     // Untouched fields follow the server.
     expect(page.profileForm()!.controls.phone.pristine).toBe(true);
+  });
+
+  describe('leaving', () => {
+    const start = (url: string) => routerEvents.next(new NavigationStart(1, url));
+
+    it.each([
+      ['the start', '/'],
+      ['the start-up checks', '/requirements'],
+      ['the sign-in', '/login'],
+    ])('a way to %s is never held and says nothing', async (_name, url) => {
+      const page = setup();
+      page.ionViewDidEnter();
+      edit(page, { name: '' });
+      start(url);
+      await settle();
+      expect(navigateByUrl).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+      expect(alertsShown).toEqual([]);
+    });
+
+    it('valid unsaved edits hold a home page: back to the profile, and one question', async () => {
+      const page = setup();
+      page.ionViewDidEnter();
+      // A second entry (back from the payment methods) replaces the watch rather than adding one.
+      page.ionViewDidEnter();
+      edit(page, { aid: 'Cane' });
+      start('/home/booking/search');
+      await settle();
+      expect(navigateByUrl).toHaveBeenCalledTimes(1);
+      expect(navigateByUrl).toHaveBeenCalledWith('/home/profile');
+      expect(alertsShown).toEqual(['UNSAVED_CHANGES']);
+    });
+
+    it('invalid edits let the navigation go on, after the validation toast', async () => {
+      const page = setup();
+      page.ionViewDidEnter();
+      edit(page, { name: '' });
+      start('/home/booking/search');
+      await settle();
+      expect(navigateByUrl).not.toHaveBeenCalled();
+      expect(toasts).toEqual(['PLEASE_FILL_IN_ALL_REQUIRED_FIELDS']);
+    });
+
+    it('signing out ends the Microsoft and OpenID Connect sessions too and replaces the history entry', () => {
+      const page = setup();
+      page.logout();
+      expect(signOuts).toEqual(['app', 'microsoft', 'oidc']);
+      expect(navigate).toHaveBeenCalledWith(['/'], { replaceUrl: true });
+    });
+
+    it('changing provider leaves the identity providers alone', () => {
+      const page = setup();
+      page.logoutProvider();
+      expect(signOuts).toEqual(['provider']);
+      expect(navigate).toHaveBeenCalledWith(['/'], { replaceUrl: true });
+    });
+
+    it('signing out with valid unsaved edits asks first; with invalid ones it signs out at once', async () => {
+      const page = setup();
+      edit(page, { aid: 'Cane' });
+      page.logout();
+      await settle();
+      expect(alertsShown).toEqual(['UNSAVED_CHANGES']);
+      expect(signOuts).toEqual([]);
+      edit(page, { name: '' });
+      page.logout();
+      expect(signOuts).toEqual(['app', 'microsoft', 'oidc']);
+    });
   });
 });
