@@ -93,9 +93,11 @@ e2e.test(
   assert.equal(await crmInput(page, 'Mobility aid').inputValue(), 'Cane');
   assert.equal((await server.requests({ method: 'PUT', path: 'rest-auth/user/' })).length, 1);
   await page.waitForFunction(() => !document.querySelector('#profile-saving'));
+  await shoot(page, 'profile-field-error');
+  // A toast fading out is measured mid-way: the page is checked once it has gone.
+  await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10000 });
   await animationsDone(page);
   await assertAccessible(page, 'the profile with a field message');
-  await shoot(page, 'profile-field-error');
 
   // An empty name is caught before anything is sent.
   await server.clearRequests();
@@ -238,6 +240,13 @@ e2e.test('at 200% text every section of the profile stays whole and readable', a
   await openProfile(page);
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
   await animationsDone(page);
+  // No text is cut off sideways: nothing inside the page is wider than the screen.
+  const overflowing = await page.evaluate(() =>
+    [...document.querySelectorAll('app-profile .profile__layout *')]
+      .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1)
+      .map((element) => element.className || element.tagName),
+  );
+  assert.deepEqual(overflowing, []);
   const content = page.locator('app-profile ion-content');
   for (const [index, ratio] of [0, 0.33, 0.66, 1].entries()) {
     await content.evaluate(async (element, at) => {
@@ -246,12 +255,5 @@ e2e.test('at 200% text every section of the profile stays whole and readable', a
     }, ratio);
     await shoot(page, `profile-text-200-${index}`);
   }
-  // No text is cut off sideways: nothing inside the page is wider than the screen.
-  const overflowing = await page.evaluate(() =>
-    [...document.querySelectorAll('app-profile .profile__layout *')]
-      .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1)
-      .map((element) => element.className || element.tagName),
-  );
-  assert.deepEqual(overflowing, []);
   await assertAccessible(page, 'the profile at 200% text');
 });
