@@ -74,6 +74,24 @@ e2e.test('from the menu header the rider edits the name and a provider field and
   await page.locator('app-menu-header').getByText('Jamie R.').waitFor();
 });
 
+e2e.test('a new phone number is saved, then verified by SMS, and the rider comes back to the profile', async (session) => {
+  const { page, server } = session;
+  await signIn(session);
+  await openProfile(page);
+  await page.fill('#profile-phone input[type="tel"]', '8025550177');
+  await page.click('#profile-save');
+  await toast(page, 'Profile saved successfully.');
+  const [put] = await server.waitForRequests({ method: 'PUT', path: 'rest-auth/user/' });
+  assert.equal(put.body.profile.phone_number, '+18025550177');
+  // The stand-in asks for a new number to be verified again.
+  await waitForPath(page, '/phone-verify');
+  assert.equal(new URL(page.url()).searchParams.get('goBack'), 'true');
+  await page.fill('#verification-code input', '246810');
+  await page.click('#verify-phone-submit');
+  await waitForPath(page, '/home/profile');
+  await page.locator('#profile-form').waitFor();
+});
+
 e2e.test(
   'a name the server refuses shows its message under the name, and the edits stay',
   { allowErrors: [loadFailureOf('rest-auth/user/')] },
