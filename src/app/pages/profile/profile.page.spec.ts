@@ -67,6 +67,10 @@ describe('ProfilePage saving', () => {
   let navigateByUrl: ReturnType<typeof vi.fn>;
   let alertsShown: string[];
   let signOuts: string[];
+  let delegate: { profile_id: number } | null;
+  let deletion: Observable<unknown>;
+  let alertHandlers: Record<string, () => void>;
+  let navigateRoot: ReturnType<typeof vi.fn>;
 
   function setup(): ProfilePage {
     vi.useFakeTimers();
@@ -84,18 +88,25 @@ describe('ProfilePage saving', () => {
     navigateByUrl = vi.fn();
     alertsShown = [];
     signOuts = [];
+    delegate = null;
+    deletion = of({});
+    alertHandlers = {};
+    navigateRoot = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         Title,
         { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
         { provide: Router, useValue: { navigate, navigateByUrl, url: '/home/profile', events: routerEvents } },
-        { provide: NavController, useValue: { navigateForward: vi.fn(), navigateRoot: vi.fn() } },
+        { provide: NavController, useValue: { navigateForward: vi.fn(), navigateRoot } },
         {
           provide: AlertController,
           useValue: {
-            create: async (options: { header: string }) => {
-              alertsShown.push(options.header);
+            create: async (options: { header: string; message: string; buttons: { text: string; handler?: () => void }[] }) => {
+              alertsShown.push(options.message);
+              for (const button of options.buttons) {
+                alertHandlers[button.text] = () => button.handler?.();
+              }
               return Object.assign(document.createElement('div'), {
                 present: async () => undefined,
                 onDidDismiss: () => new Promise(() => undefined),
@@ -148,11 +159,19 @@ describe('ProfilePage saving', () => {
         {
           provide: CustomerService,
           useValue: {
-            getAppSettings: () => of({ email_update_enabled: false } as CustomerAppSettings),
+            getAppSettings: () =>
+              of({ email_update_enabled: false, request_account_deletion_enabled: true } as unknown as CustomerAppSettings),
+            requestAccountDeletion: () => deletion,
           } satisfies Partial<CustomerService>,
         },
         { provide: PhoneService, useValue: { checkPhoneNumberVerification: () => verified } },
-        { provide: DelegateService, useValue: { getDelegateUser: () => of(null) } },
+        {
+          provide: DelegateService,
+          useValue: {
+            getDelegateUser: () => of(delegate as never),
+            logoutDelegateUser: () => of(undefined).pipe(tap(() => signOuts.push('delegate'))),
+          } satisfies Partial<DelegateService>,
+        },
         {
           provide: LogoutService,
           useValue: {
@@ -163,8 +182,8 @@ describe('ProfilePage saving', () => {
         { provide: MsalAuthService, useValue: { logout: () => of(null).pipe(tap(() => signOuts.push('microsoft'))) } },
         { provide: OidcService, useValue: { logout: () => of(null).pipe(tap(() => signOuts.push('oidc'))) } },
         { provide: RequirementsService, useValue: new RequirementsService() },
-        { provide: LoadingService, useValue: {} },
-        { provide: WindowService, useValue: {} },
+        { provide: LoadingService, useValue: { show: async () => ({ dismiss: async () => true }) as never } },
+        { provide: WindowService, useValue: { openExternalUrl: vi.fn() } },
         {
           provide: ToastService,
           useValue: { show: async (message: string) => void toasts.push(message) } satisfies Partial<ToastService>,
@@ -351,7 +370,7 @@ describe('ProfilePage saving', () => {
       await settle();
       expect(navigateByUrl).toHaveBeenCalledTimes(1);
       expect(navigateByUrl).toHaveBeenCalledWith('/home/profile');
-      expect(alertsShown).toEqual(['UNSAVED_CHANGES']);
+      expect(alertsShown).toEqual(['SAVE_YOUR_CHANGES']);
     });
 
     it('invalid edits let the navigation go on, after the validation toast', async () => {
@@ -383,11 +402,50 @@ describe('ProfilePage saving', () => {
       edit(page, { aid: 'Cane' });
       page.logout();
       await settle();
-      expect(alertsShown).toEqual(['UNSAVED_CHANGES']);
+      expect(alertsShown).toEqual(['SAVE_YOUR_CHANGES']);
       expect(signOuts).toEqual([]);
       edit(page, { name: '' });
       page.logout();
       expect(signOuts).toEqual(['app', 'microsoft', 'oidc']);
+    });
+  });
+
+  describe('the deletion request', () => {
+    async function request(page: ProfilePage): Promise<void> {
+      await page.requestAccountDeletion();
+      alertHandlers['DELETE_ACCOUNT']();
+      await settle();
+    }
+
+    it('accepted: the e-mail is remembered, the entry hides, and OK signs the rider out', async () => {
+      const page = setup();
+      await request(page);
+      expect(alertsShown).toEqual(['REQUEST_ACCOUNT_DELETION_CONFIRMATION', 'REQUEST_ACCOUNT_DELETION_COMPLETED']);
+      expect(page.requestDeletionEnabled()).toBe(false);
+      expect(TestBed.inject(RequirementsService).getRequestDeletionEmails()).toEqual([RIDER.email]);
+      alertHandlers['OK']();
+      expect(signOuts).toEqual(['app', 'microsoft', 'oidc']);
+    });
+
+    it('accepted while an operator acts for the rider: the acting ends and the booking search opens', async () => {
+      const page = setup();
+      delegate = { profile_id: 77 };
+      page.ngOnInit();
+      await request(page);
+      alertHandlers['OK']();
+      await settle();
+      expect(signOuts).toEqual(['delegate']);
+      expect(navigateRoot).toHaveBeenCalledWith('/home/booking/search', { replaceUrl: true });
+    });
+
+    it('refused: the entry stays and OK only closes the alert', async () => {
+      const page = setup();
+      deletion = throwError(() => httpError({}));
+      await request(page);
+      expect(alertsShown.at(-1)).toBe('AN_ERROR_HAS_OCCURRED_PLEASE_TRY_AGAIN');
+      expect(page.requestDeletionEnabled()).toBe(true);
+      alertHandlers['OK']();
+      expect(signOuts).toEqual([]);
     });
   });
 });
