@@ -12,7 +12,10 @@ const e2e = e2eSuite();
 
 async function openProfile(page) {
   await page.click('#menu-button');
-  await page.locator('ion-menu').getByRole('button', { name: /My Profile/ }).click();
+  await page
+    .locator('ion-menu')
+    .getByRole('button', { name: /My Profile/ })
+    .click();
   await waitForPath(page, '/home/profile');
   await page.locator('#profile-form').waitFor();
   await page.locator('#profile-additional-form').waitFor();
@@ -74,60 +77,63 @@ e2e.test('from the menu header the rider edits the name and a provider field and
   await page.locator('app-menu-header').getByText('Jamie R.').waitFor();
 });
 
-e2e.test('a new phone number is saved, then verified by SMS, and the rider comes back to the profile', async (session) => {
-  const { page, server } = session;
-  await signIn(session);
-  await openProfile(page);
-  await page.fill('#profile-phone input[type="tel"]', '8025550177');
-  await page.click('#profile-save');
-  await toast(page, 'Profile saved successfully.');
-  const [put] = await server.waitForRequests({ method: 'PUT', path: 'rest-auth/user/' });
-  assert.equal(put.body.profile.phone_number, '+18025550177');
-  // The stand-in asks for a new number to be verified again.
-  await waitForPath(page, '/phone-verify');
-  assert.equal(new URL(page.url()).searchParams.get('goBack'), 'true');
-  await page.fill('#verification-code input', '246810');
-  await page.click('#verify-phone-submit');
-  await waitForPath(page, '/home/profile');
-  await page.locator('#profile-form').waitFor();
-});
+e2e.test(
+  'a new phone number is saved, then verified by SMS, and the rider comes back to the profile',
+  async (session) => {
+    const { page, server } = session;
+    await signIn(session);
+    await openProfile(page);
+    await page.fill('#profile-phone input[type="tel"]', '8025550177');
+    await page.click('#profile-save');
+    await toast(page, 'Profile saved successfully.');
+    const [put] = await server.waitForRequests({ method: 'PUT', path: 'rest-auth/user/' });
+    assert.equal(put.body.profile.phone_number, '+18025550177');
+    // The stand-in asks for a new number to be verified again.
+    await waitForPath(page, '/phone-verify');
+    assert.equal(new URL(page.url()).searchParams.get('goBack'), 'true');
+    await page.fill('#verification-code input', '246810');
+    await page.click('#verify-phone-submit');
+    await waitForPath(page, '/home/profile');
+    await page.locator('#profile-form').waitFor();
+  },
+);
 
 e2e.test(
   'a name the server refuses shows its message under the name, and the edits stay',
   { allowErrors: [loadFailureOf('rest-auth/user/')] },
   async (session) => {
-  const { page, server } = session;
-  await signIn(session);
-  await openProfile(page);
-  const tooLong = 'Jamie Alexandra Rivera-Montgomery';
-  await nameInput(page).fill(tooLong);
-  await crmInput(page, 'Mobility aid').fill('Cane');
-  await nameInput(page).press('Enter');
-  await toast(page, 'Unable to update your profile details.');
-  const errors = page.locator('#profile-name-errors');
-  await errors.getByText('Ensure this field has no more than 30 characters.').waitFor();
-  assert.equal(await errors.getAttribute('aria-live'), 'polite');
-  assert.equal(await nameInput(page).inputValue(), tooLong);
-  assert.equal(await crmInput(page, 'Mobility aid').inputValue(), 'Cane');
-  assert.equal((await server.requests({ method: 'PUT', path: 'rest-auth/user/' })).length, 1);
-  await page.waitForFunction(() => !document.querySelector('#profile-saving'));
-  await shoot(page, 'profile-field-error');
-  // A toast fading out is measured mid-way: the page is checked once it has gone.
-  await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10000 });
-  await animationsDone(page);
-  await assertAccessible(page, 'the profile with a field message');
+    const { page, server } = session;
+    await signIn(session);
+    await openProfile(page);
+    const tooLong = 'Jamie Alexandra Rivera-Montgomery';
+    await nameInput(page).fill(tooLong);
+    await crmInput(page, 'Mobility aid').fill('Cane');
+    await nameInput(page).press('Enter');
+    await toast(page, 'Unable to update your profile details.');
+    const errors = page.locator('#profile-name-errors');
+    await errors.getByText('Ensure this field has no more than 30 characters.').waitFor();
+    assert.equal(await errors.getAttribute('aria-live'), 'polite');
+    assert.equal(await nameInput(page).inputValue(), tooLong);
+    assert.equal(await crmInput(page, 'Mobility aid').inputValue(), 'Cane');
+    assert.equal((await server.requests({ method: 'PUT', path: 'rest-auth/user/' })).length, 1);
+    await page.waitForFunction(() => !document.querySelector('#profile-saving'));
+    await shoot(page, 'profile-field-error');
+    // A toast fading out is measured mid-way: the page is checked once it has gone.
+    await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10000 });
+    await animationsDone(page);
+    await assertAccessible(page, 'the profile with a field message');
 
-  // An empty name is caught before anything is sent.
-  await server.clearRequests();
-  await nameInput(page).fill('');
-  await page.click('#profile-save');
-  await toast(page, 'Please fill in all required fields.');
-  await errors.getByText('The Name field is required.').waitFor();
-  assert.deepEqual(await server.requests({ method: 'PUT' }), []);
+    // An empty name is caught before anything is sent.
+    await server.clearRequests();
+    await nameInput(page).fill('');
+    await page.click('#profile-save');
+    await toast(page, 'Please fill in all required fields.');
+    await errors.getByText('The Name field is required.').waitFor();
+    assert.deepEqual(await server.requests({ method: 'PUT' }), []);
   },
 );
 
-e2e.test('leaving with unsaved edits asks first: Save stays, Don\'t Save goes on', async (session) => {
+e2e.test("leaving with unsaved edits asks first: Save stays, Don't Save goes on", async (session) => {
   const { page, server } = session;
   await signIn(session);
   await openProfile(page);
@@ -174,44 +180,47 @@ e2e.test('an edit survives a language change, which renames the page', async (se
   await assertAccessible(page, 'the profile in Spanish');
 });
 
-e2e.test('the payment methods row lists the stored cards, and deleting the last shows the empty state', async (session) => {
-  const { page, server } = session;
-  await signIn(session);
-  await openProfile(page);
-  await page.click('#profile-payment-methods');
-  await waitForPath(page, '/home/profile/payment-methods');
-  const labels = page.locator('app-manage-payment-methods .payment-methods__label');
-  await labels.first().waitFor();
-  assert.equal(await page.locator('app-manage-payment-methods ion-title').textContent(), 'Edit Payment Methods');
-  assert.deepEqual((await labels.allTextContents()).map((l) => l.trim()), [
-    'Visa ending in 4242',
-    'Mastercard ending in 4444',
-  ]);
-  await animationsDone(page);
-  await assertAccessible(page, 'the stored payment methods');
-  await shoot(page, 'profile-payment-methods');
+e2e.test(
+  'the payment methods row lists the stored cards, and deleting the last shows the empty state',
+  async (session) => {
+    const { page, server } = session;
+    await signIn(session);
+    await openProfile(page);
+    await page.click('#profile-payment-methods');
+    await waitForPath(page, '/home/profile/payment-methods');
+    const labels = page.locator('app-manage-payment-methods .payment-methods__label');
+    await labels.first().waitFor();
+    assert.equal(await page.locator('app-manage-payment-methods ion-title').textContent(), 'Edit Payment Methods');
+    assert.deepEqual(
+      (await labels.allTextContents()).map((l) => l.trim()),
+      ['Visa ending in 4242', 'Mastercard ending in 4444'],
+    );
+    await animationsDone(page);
+    await assertAccessible(page, 'the stored payment methods');
+    await shoot(page, 'profile-payment-methods');
 
-  for (const card of ['Mastercard ending in 4444', 'Visa ending in 4242']) {
-    await page.getByRole('button', { name: `Delete payment method: ${card}` }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
-  }
-  await page.locator('#manage-payment-methods-empty').getByText('You do not have any payment methods.').waitFor();
-  assert.equal((await server.requests({ method: 'DELETE' })).length, 2);
-  await animationsDone(page);
-  await assertAccessible(page, 'no stored payment methods');
+    for (const card of ['Mastercard ending in 4444', 'Visa ending in 4242']) {
+      await page.getByRole('button', { name: `Delete payment method: ${card}` }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+    }
+    await page.locator('#manage-payment-methods-empty').getByText('You do not have any payment methods.').waitFor();
+    assert.equal((await server.requests({ method: 'DELETE' })).length, 2);
+    await animationsDone(page);
+    await assertAccessible(page, 'no stored payment methods');
 
-  // Back on the profile, an unsaved edit is asked about exactly once.
-  await page.locator('app-manage-payment-methods ion-back-button').click();
-  await waitForPath(page, '/home/profile');
-  await nameInput(page).fill('Jamie P.');
-  await page.click('#menu-button');
-  await page.locator('ion-menu').locator('#book-ride-menu').click();
-  await page.locator('ion-alert').getByText('Do you want to save your changes?').waitFor();
-  await page.waitForTimeout(300);
-  assert.equal(await page.locator('ion-alert').count(), 1);
-});
+    // Back on the profile, an unsaved edit is asked about exactly once.
+    await page.locator('app-manage-payment-methods ion-back-button').click();
+    await waitForPath(page, '/home/profile');
+    await nameInput(page).fill('Jamie P.');
+    await page.click('#menu-button');
+    await page.locator('ion-menu').locator('#book-ride-menu').click();
+    await page.locator('ion-alert').getByText('Do you want to save your changes?').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('ion-alert').count(), 1);
+  },
+);
 
 e2e.test("signing out from the profile leaves the app for the start, in the profile's place", async (session) => {
   const { page, server } = session;
@@ -226,31 +235,37 @@ e2e.test("signing out from the profile leaves the app for the start, in the prof
   assert.equal(await readStore(page, 'Token'), null);
 });
 
-e2e.test('the deletion request is confirmed, sent once, and ends with signing out; the entry stays hidden', async (session) => {
-  const { page, server } = session;
-  await signIn(session);
-  await openProfile(page);
-  await page.click('#profile-request-deletion');
-  const alert = page.locator('ion-alert');
-  await alert.getByText(/cannot be undone/).waitFor();
-  await animationsDone(page);
-  await assertAccessible(page, 'the deletion confirmation');
-  await alert.getByRole('button', { name: 'Delete Account' }).click();
-  await alert.getByText('Your request has been sent. Your account will be deleted soon.').waitFor();
-  assert.equal((await server.requests({ method: 'POST', path: 'rest/customer/account-deletion-request/' })).length, 1);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await waitForPath(page, '/login');
+e2e.test(
+  'the deletion request is confirmed, sent once, and ends with signing out; the entry stays hidden',
+  async (session) => {
+    const { page, server } = session;
+    await signIn(session);
+    await openProfile(page);
+    await page.click('#profile-request-deletion');
+    const alert = page.locator('ion-alert');
+    await alert.getByText(/cannot be undone/).waitFor();
+    await animationsDone(page);
+    await assertAccessible(page, 'the deletion confirmation');
+    await alert.getByRole('button', { name: 'Delete Account' }).click();
+    await alert.getByText('Your request has been sent. Your account will be deleted soon.').waitFor();
+    assert.equal(
+      (await server.requests({ method: 'POST', path: 'rest/customer/account-deletion-request/' })).length,
+      1,
+    );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await waitForPath(page, '/login');
 
-  // Signed in again in the same run, the request is not offered twice.
-  await page.click('#landing-login');
-  await page.fill('#login-email input', DEMO_RIDER.email);
-  await page.fill('#login-password input', DEMO_RIDER.password);
-  await page.click('#login-submit');
-  await waitForPath(page, '/home/booking/search');
-  await openProfile(page);
-  assert.equal(await page.locator('#profile-request-deletion').count(), 0);
-  assert.equal(await text(page.locator('#profile-logout')), 'Sign Out');
-});
+    // Signed in again in the same run, the request is not offered twice.
+    await page.click('#landing-login');
+    await page.fill('#login-email input', DEMO_RIDER.email);
+    await page.fill('#login-password input', DEMO_RIDER.password);
+    await page.click('#login-submit');
+    await waitForPath(page, '/home/booking/search');
+    await openProfile(page);
+    assert.equal(await page.locator('#profile-request-deletion').count(), 0);
+    assert.equal(await text(page.locator('#profile-logout')), 'Sign Out');
+  },
+);
 
 e2e.test('at 200% text every section of the profile stays whole and readable', async (session) => {
   const { page } = session;
@@ -275,3 +290,19 @@ e2e.test('at 200% text every section of the profile stays whole and readable', a
   }
   await assertAccessible(page, 'the profile at 200% text');
 });
+
+e2e.test(
+  'changing provider signs out, forgets the provider and opens the providers page',
+  // With no provider chosen, the start asks the app's own origin for the languages, as a first start does.
+  { allowErrors: [/rest\/l10n\/app-settings\//, /^Failed fetching localisation settings\./] },
+  async (session) => {
+    const { page, server } = session;
+    await signIn(session);
+    await openProfile(page);
+    await page.click('#profile-change-provider');
+    await waitForPath(page, '/providers');
+    await server.waitForRequests({ method: 'POST', path: 'rest-auth/logout/' });
+    assert.equal(await readStore(page, 'Provider'), null);
+    assert.equal(await readStore(page, 'Token'), null);
+  },
+);

@@ -37,7 +37,10 @@ describe('provider-defined account fields', () => {
         ['Choice', false],
       ],
     );
-    const sent = [{ ...fields[0], value: 'Power wheelchair' }, { ...fields[3], value: true }];
+    const sent = [
+      { ...fields[0], value: 'Power wheelchair' },
+      { ...fields[3], value: true },
+    ];
     assert.equal((await call('PUT', 'rest/crm/user/', sent)).status, 200);
     const after = (await call('GET', 'rest/crm/user/')).body;
     assert.equal(after[0].value, 'Power wheelchair');
@@ -48,7 +51,11 @@ describe('provider-defined account fields', () => {
 
   for (const [name, entry, message] of [
     ['a required text left empty', { name: 'Emergency contact', value: '' }, 'This field is required.'],
-    ['a text over its limit', { name: 'Mobility aid', value: 'x'.repeat(41) }, 'Ensure this field has no more than 40 characters.'],
+    [
+      'a text over its limit',
+      { name: 'Mobility aid', value: 'x'.repeat(41) },
+      'Ensure this field has no more than 40 characters.',
+    ],
     ['a yes/no field given text', { name: 'Needs assistance to the door', value: 'yes' }, 'Must be a valid boolean.'],
     ['a field the rider may not change', { name: 'Client id', value: 'OAK-1' }, 'This field cannot be changed.'],
     ['an unknown field', { name: 'Shoe size', value: '42' }, 'No such field.'],
@@ -63,7 +70,12 @@ describe('provider-defined account fields', () => {
   }
 
   it('a rider without fields gets an empty list', async () => {
-    const login = await call('POST', 'api-token-auth/', { username: 'priya.shah@oakhollow.example', password: 'Priya2027!' }, null);
+    const login = await call(
+      'POST',
+      'api-token-auth/',
+      { username: 'priya.shah@oakhollow.example', password: 'Priya2027!' },
+      null,
+    );
     assert.deepEqual((await call('GET', 'rest/crm/user/', undefined, login.body.token)).body, []);
   });
 });

@@ -16,19 +16,39 @@ const controlOf = (f: CrmField, previous?: FormGroup) => buildCrmForm([f], previ
 
 describe('provider-defined field rules', () => {
   it.each([
-    ['a required text without a value starts empty and is required', { nullable: false, value: null }, '', ['required']],
+    [
+      'a required text without a value starts empty and is required',
+      { nullable: false, value: null },
+      '',
+      ['required'],
+    ],
     ['an optional text without a value starts empty and passes', { value: null }, '', []],
     ['a required text not editable never blocks', { nullable: false, value: null, editable: false }, '', []],
-    ['a yes/no field without an answer needs one, even when nullable', { type: 'Boolean', value: null }, null, ['requireBoolean']],
+    [
+      'a yes/no field without an answer needs one, even when nullable',
+      { type: 'Boolean', value: null },
+      null,
+      ['requireBoolean'],
+    ],
     ['a required yes/no field answered false passes', { type: 'Boolean', value: false, nullable: false }, false, []],
-    ['a yes/no field holding text fails its type', { type: 'Boolean', value: 'yes' as never }, 'yes', ['requireBoolean']],
+    [
+      'a yes/no field holding text fails its type',
+      { type: 'Boolean', value: 'yes' as never },
+      'yes',
+      ['requireBoolean'],
+    ],
     ['a text field holding a boolean fails its type', { value: true }, true, ['requireString']],
     ['a text longer than its limit fails', { value: 'abcdef', max_length: 5 }, 'abcdef', ['maxlength']],
     ['a limit of 0 sets none', { value: 'a'.repeat(500), max_length: 0 }, 'a'.repeat(500), []],
     ['a negative limit sets none', { value: 'abcdef', max_length: -3 }, 'abcdef', []],
     ['an absent limit sets none', { value: 'abcdef', max_length: undefined }, 'abcdef', []],
     ['another kind gets only the required rule', { type: 'Choice', value: null, nullable: false }, null, ['required']],
-    ['another kind gets the length rule, and no type rule', { type: 'Choice', value: 'abcdef', max_length: 3 }, 'abcdef', ['maxlength']],
+    [
+      'another kind gets the length rule, and no type rule',
+      { type: 'Choice', value: 'abcdef', max_length: 3 },
+      'abcdef',
+      ['maxlength'],
+    ],
   ])('%s', (_name, overrides, startValue, errors) => {
     const control = controlOf(field(overrides));
     expect(control.value).toEqual(control.disabled ? control.value : startValue);
@@ -36,7 +56,10 @@ describe('provider-defined field rules', () => {
   });
 
   it('a field that is not editable is disabled and the form stays valid and unchanged', () => {
-    const form = buildCrmForm([field({ editable: false, nullable: false, value: null }), field({ name: 'g', editable: undefined })]);
+    const form = buildCrmForm([
+      field({ editable: false, nullable: false, value: null }),
+      field({ name: 'g', editable: undefined }),
+    ]);
     expect(form.controls['f'].disabled).toBe(true);
     expect(form.controls['g'].disabled).toBe(true);
     // All disabled: the group counts as disabled, which blocks no save.
@@ -70,7 +93,10 @@ describe('rebuilding the provider-defined fields', () => {
     old.controls['aid'].setValue('Cane');
     old.controls['door'].setValue(false);
     old.controls['door'].markAsDirty();
-    const form = buildCrmForm([field({ name: 'aid', value: 'Saved' }), field({ name: 'door', type: 'Boolean', value: true, editable: false })], old);
+    const form = buildCrmForm(
+      [field({ name: 'aid', value: 'Saved' }), field({ name: 'door', type: 'Boolean', value: true, editable: false })],
+      old,
+    );
     expect(form.getRawValue()).toEqual({ aid: 'Saved', door: true });
     expect(form.pristine).toBe(true);
   });

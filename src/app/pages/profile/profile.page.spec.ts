@@ -102,7 +102,11 @@ describe('ProfilePage saving', () => {
         {
           provide: AlertController,
           useValue: {
-            create: async (options: { header: string; message: string; buttons: { text: string; handler?: () => void }[] }) => {
+            create: async (options: {
+              header: string;
+              message: string;
+              buttons: { text: string; handler?: () => void }[];
+            }) => {
               alertsShown.push(options.message);
               for (const button of options.buttons) {
                 alertHandlers[button.text] = () => button.handler?.();
@@ -160,7 +164,10 @@ describe('ProfilePage saving', () => {
           provide: CustomerService,
           useValue: {
             getAppSettings: () =>
-              of({ email_update_enabled: false, request_account_deletion_enabled: true } as unknown as CustomerAppSettings),
+              of({
+                email_update_enabled: false,
+                request_account_deletion_enabled: true,
+              } as unknown as CustomerAppSettings),
             requestAccountDeletion: () => deletion,
           } satisfies Partial<CustomerService>,
         },

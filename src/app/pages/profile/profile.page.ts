@@ -1,20 +1,20 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, Signal, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  Signal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { DomSanitizer, Title } from '@angular/platform-browser';
 import { NavigationStart, Router } from '@angular/router';
 import { AlertButton, AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import {
-  Observable,
-  Subscription,
-  combineLatest,
-  filter,
-  finalize,
-  first,
-  forkJoin,
-  of,
-  tap,
-} from 'rxjs';
+import { Observable, Subscription, combineLatest, filter, finalize, first, forkJoin, of, tap } from 'rxjs';
 import { Logger } from '../../frame/logger.service';
 import { CustomerAppSettings, L10nAppSettings } from '../../models/app-settings';
 import { CrmField } from '../../models/crm-field';
@@ -159,7 +159,9 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.subscriptions.add(
-      this.userService.getDisplayIvrOptIn().subscribe((policy) => this.displayIvrOptIn.set(policy?.display_opt_in_ivr === true)),
+      this.userService
+        .getDisplayIvrOptIn()
+        .subscribe((policy) => this.displayIvrOptIn.set(policy?.display_opt_in_ivr === true)),
     );
     this.subscriptions.add(
       combineLatest([

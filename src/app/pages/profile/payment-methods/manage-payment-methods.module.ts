@@ -5,7 +5,11 @@ import { SharedModule } from '../../../shared/shared.module';
 import { ManagePaymentMethodsPage } from './manage-payment-methods.page';
 
 @NgModule({
-  imports: [SharedModule, PaymentMethodsModule, RouterModule.forChild([{ path: '', component: ManagePaymentMethodsPage }])],
+  imports: [
+    SharedModule,
+    PaymentMethodsModule,
+    RouterModule.forChild([{ path: '', component: ManagePaymentMethodsPage }]),
+  ],
   declarations: [ManagePaymentMethodsPage],
 })
 export class ManagePaymentMethodsModule {}
