@@ -23,8 +23,7 @@ export const HOME_ROUTES: Routes = [
       },
       {
         path: 'profile',
-        loadChildren: () =>
-          import('./profile-placeholder/profile-placeholder.module').then((m) => m.ProfilePlaceholderPageModule),
+        loadChildren: () => import('../profile/profile.module').then((m) => m.ProfilePageModule),
       },
       {
         path: 'buy-credits',
