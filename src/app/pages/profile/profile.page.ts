@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { DomSanitizer, Title } from '@angular/platform-browser';
+import { Title } from '@angular/platform-browser';
 import { NavigationStart, Router } from '@angular/router';
 import { AlertButton, AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -33,16 +33,15 @@ import { OidcService } from '../../services/oidc.service';
 import { PhoneService } from '../../services/phone.service';
 import { ProviderService } from '../../services/provider.service';
 import { RequirementsService } from '../../services/requirements.service';
+import { ServerHtmlAlertService } from '../../services/server-html-alert.service';
 import { ToastService } from '../../services/toast.service';
 import { UserService } from '../../services/user.service';
-import { WindowService } from '../../services/window.service';
 import { BasePage } from '../../shared/base-page';
 import { IonIntlTelInputValidators } from '../../shared/intl-tel-input/ion-intl-tel-input.validators';
 import { parsePhone } from '../../shared/intl-tel-input/phone-number';
 import { PhoneNumberValue } from '../../shared/intl-tel-input/phone-number-value.model';
 import { phoneRequired } from '../login/register-form/register-form.component';
 import { buildCrmForm, crmUpdateBody } from './crm-form';
-import { openAlertLinksOutside, sanitizedAlertText } from './server-alert-text';
 
 export const PROFILE_PATH = '/home/profile';
 export const PAYMENT_METHODS_PATH = '/home/profile/payment-methods';
@@ -107,9 +106,8 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
   private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly alertController = inject(AlertController);
+  private readonly serverAlerts = inject(ServerHtmlAlertService);
   private readonly navController = inject(NavController);
-  private readonly windowService = inject(WindowService);
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly logger = inject(Logger);
 
   readonly profileForm = signal<ProfileForm | undefined>(undefined);
@@ -657,17 +655,14 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
     cssClass?: string;
     backdropDismiss?: boolean;
   }): Promise<void> {
-    const message = options.message
-      ? sanitizedAlertText(this.sanitizer, options.message)
-      : (this.translateRef.instant(options.fallback) as string);
-    const alert = await this.alertController.create({
+    const message = options.message ?? (this.translateRef.instant(options.fallback) as string);
+    const alert = await this.serverAlerts.create({
       header: options.header,
       message,
       cssClass: options.cssClass,
       backdropDismiss: options.backdropDismiss ?? true,
       buttons: options.buttons,
     });
-    openAlertLinksOutside(alert, this.windowService);
     await alert.present();
   }
 
