@@ -41,6 +41,10 @@ e2e.test(
     );
     assert.equal(await toggle.getAttribute('aria-checked'), 'false');
     await block.getByText('Required Callouts').waitFor();
+    // The required line only informs: Tab passes it by.
+    await toggle.focus();
+    await page.keyboard.press('Tab');
+    assert.notEqual(await page.evaluate(() => document.activeElement?.id), 'ivr-required-callouts');
     const [loaded] = await server.requests({ path: PREFERENCE, method: 'GET' });
     assert.deepEqual(loaded.query, { trip: 'demo-one-way' });
 
@@ -109,6 +113,10 @@ e2e.test('one switch per call-out on the journey booking details page, by keyboa
   const [put] = await server.requests({ path: PREFERENCE, method: 'PUT' });
   assert.deepEqual(put.body, { notification_id: 41, ivr_notification_enabled: true, trip: trip.trip });
   assert.equal((await server.state())['ivr-preferences'].trips[trip.trip].optional_notifications[0].enabled, true);
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.id), '42-container');
+  await page.keyboard.press('Tab');
+  assert.notEqual(await page.evaluate(() => document.activeElement?.id), '43-required');
 
   await animationsDone(page);
   await assertAccessible(page, 'journey booking details with one switch per call-out');

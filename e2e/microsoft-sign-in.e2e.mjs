@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { DEMO_RIDER } from '../server/client.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
-import { waitForPath } from './rider.mjs';
+import { text, waitForPath } from './rider.mjs';
 import { readStore } from './store.mjs';
 
 const e2e = e2eSuite();
@@ -103,7 +103,7 @@ async function answerMicrosoft(context, accessToken) {
   return seen;
 }
 
-async function signInWithMicrosoft(session) {
+async function signInWithMicrosoft(session, landing = '/home/booking/search') {
   const { page, server, context } = session;
   const accessToken = `ms-${randomBytes(12).toString('hex')}`;
   await server.patchState({ 'sso-tokens': { [accessToken]: DEMO_RIDER.email } });
@@ -112,9 +112,13 @@ async function signInWithMicrosoft(session) {
   await waitForPath(page, '/login');
   await page.click('#landing-login');
   await page.click('#login-azure');
-  await waitForPath(page, '/home/booking/search');
+  await waitForPath(page, landing);
   return { accessToken, seen };
 }
+
+/** The Microsoft account as the identity library keeps it in the page's storage. */
+const microsoftAccounts = (page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('msal.') && key.includes('account')));
 
 e2e.test(
   'the Microsoft button signs the rider in and the next server requests carry the access token',
@@ -153,5 +157,43 @@ e2e.test(
     );
     assert.deepEqual(msalEntries, []);
     assert.equal(await readStore(page, 'Provider'), 'riverbend');
+  },
+);
+
+e2e.test(
+  'used-up verification attempts of a Microsoft rider: the alert naming the support address stays to be read while the sign-out ends the account in the app',
+  { provider: 'riverbend', allowErrors: [loadFailureOf('accounts/verify-phone-number/')] },
+  async (session) => {
+    const { page, server } = session;
+    await server.patchState({ accounts: { [DEMO_RIDER.email]: { phone: { verified: false, attempts: 5 } } } });
+    const { seen } = await signInWithMicrosoft(session, '/phone-verify');
+    assert.notDeepEqual(await microsoftAccounts(page), []);
+    const microsoftPages = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.url().startsWith('https://login.microsoftonline.com/')) {
+        microsoftPages.push(request.url());
+      }
+    });
+
+    await page.fill('#verification-code input', '123456');
+    await page.click('#verify-phone-submit');
+    const alert = page.getByRole('alertdialog');
+    await alert.waitFor();
+    await server.waitForRequests({ method: 'POST', path: 'rest-auth/logout/' });
+    await waitForPath(page, '/login');
+    // Long enough for a sign-out redirect to have taken the page, had one started.
+    await page.waitForTimeout(1500);
+    assert.match(await text(alert), /Maximum verification attempts reached\. Please contact help@oakhollow\.example\./);
+    assert.deepEqual(microsoftPages, []);
+    assert.equal(new URL(page.url()).origin, new URL(session.url('/')).origin);
+    // The account is gone from the app all the same: the next start does not sign the rider back in.
+    assert.deepEqual(await microsoftAccounts(page), []);
+    assert.equal(await readStore(page, 'Auth Type'), null);
+    assert.equal(await readStore(page, 'Token'), null);
+    assert.equal(seen.authorize.length, 1);
+
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/login');
   },
 );

@@ -6,9 +6,9 @@ import { before } from 'node:test';
 import { assertAccessible } from './axe.mjs';
 import { DEFAULT_PROVIDER, e2eSuite, loadFailureOf } from './harness.mjs';
 import { PROBE_BUILD, ensureProbeBuild } from './probe-build.mjs';
-import { openInApp, shoot, signIn, text, waitForPath } from './rider.mjs';
+import { animationsDone, openInApp, shoot, signIn, text, waitForPath } from './rider.mjs';
 import { atRest, searchTrip } from './searched-trips.mjs';
-import { readStore, writeStore } from './store.mjs';
+import { DEMO_TOKEN, readStore, writeStore } from './store.mjs';
 
 before(ensureProbeBuild);
 
@@ -31,11 +31,26 @@ async function openPartnerPage(page, trip, tripType) {
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
+/**
+ * Scripts the partner's list to carry the leg as the partner estimated it before any product was
+ * chosen, ten minutes later than the leg the server holds once a product is.
+ */
+async function listLegAsEstimated(server, trip, legId) {
+  const url = new URL(PARTNER, server.baseUrl);
+  url.search = new URLSearchParams({ trip: trip.trip, leg: legId, run_id: '' }).toString();
+  const reply = await (await fetch(url, { headers: { Authorization: `Token ${DEMO_TOKEN}` } })).json();
+  const later = (time) => new Date(Date.parse(time) + 10 * 60_000).toISOString();
+  for (const field of ['depart_after', 'depart_before', 'arrive_before']) {
+    reply.leg[field] = later(reply.leg[field]);
+  }
+  await server.script({ method: 'GET', path: PARTNER, json: reply });
+}
+
 const row = (page, name) => page.locator('app-tnc-results app-tnc-ride-option', { hasText: name });
 const modal = (page) => page.locator('ion-modal app-tnc-ride-option-confirmation');
 
 e2e.test(
-  'after choosing a van, the rider comes back and takes the partner’s car: the payment page shows the partner leg',
+  'after choosing a van, the rider comes back and takes the partner’s car: the payment page shows the partner leg the server holds',
   async (session) => {
     const { page, server } = session;
     await signIn(session);
@@ -53,8 +68,9 @@ e2e.test(
     // Back on the results, the partner's card opens its products.
     await page.goBack();
     await waitForPath(page, `/probes/results/${trip.trip}/${trip.legs[0]}/${trip.searches[0]}`);
+    await listLegAsEstimated(server, trip, partnerId);
     await openPartnerPage(page, trip, ONE_WAY);
-    const [asked] = await server.requests({ path: PARTNER });
+    const [, asked] = await server.requests({ path: PARTNER });
     assert.deepEqual(asked.query, { trip: trip.trip, leg: partnerId, run_id: '' });
     assert.equal(await text(page.locator('app-tnc-results ion-title')), 'Select a ride option');
     assert.deepEqual(
@@ -89,8 +105,8 @@ e2e.test(
       shown,
       /^Pick This Ride\? Green Valley Cabs Green Valley XL Seats 6 Rider fare: \$18\.20 Agency cost: \$11\.90/,
     );
-    assert.match(shown, /Pick-up Oakhollow Public Library.*Pick-up ETA 9:35 AM EST/i);
-    assert.match(shown, /Drop-off Oakhollow Community Hospital.*Arrive by ETA 10:03 AM EST/i);
+    assert.match(shown, /Pick-up Oakhollow Public Library.*Pick-up ETA 9:45 AM EST/i);
+    assert.match(shown, /Drop-off Oakhollow Community Hospital.*Arrive by ETA 10:13 AM EST/i);
     await atRest(page, 'ion-modal #tnc-confirmation-ok');
     await assertAccessible(page, 'partner ride confirmation');
     await shoot(page, 'partner-ride-confirmation');
@@ -102,10 +118,14 @@ e2e.test(
     assert.doesNotMatch(await text(payment.locator('.chosen-ride')), /Oakhollow Rides Shared van/);
     const [posted] = await server.requests({ path: OPTIONS, method: 'POST', since: asked.id });
     assert.deepEqual(posted.body, { leg_request: trip.legs[0], leg: partnerId, product_id: 'gvc-xl', run_id: '' });
-    const record = await readStore(page, 'Selected Ride');
-    assert.deepEqual([record.tripId, record.ride.id], [trip.trip, partnerId]);
-    assert.equal(record.ride.displayOriginAsSwappable, true);
-    assert.equal(record.ride.searched_origin.name, 'Oakhollow Public Library');
+    // The leg shown is the one the server holds as chosen, not the partner's earlier estimate; the
+    // earlier van is gone from the store.
+    const chosen = await text(payment);
+    assert.match(chosen, /9:35 AM/);
+    assert.doesNotMatch(chosen, /9:45 AM/);
+    const [readBack] = await server.requests({ path: OPTIONS, method: 'GET', since: posted.id });
+    assert.equal(readBack.query.leg_chosen_status, 'true');
+    assert.equal(await readStore(page, 'Selected Ride'), null);
 
     // Forward: back returns to the partner's products.
     await page.goBack();
@@ -188,3 +208,27 @@ e2e.test(
     assert.equal(await readStore(page, 'Selected Ride'), null);
   },
 );
+
+e2e.test('a product row reached by Tab shows the focus ring around its edge', async (session) => {
+  const { page, server } = session;
+  await signIn(session);
+  const trip = await searchTrip(server, ['2027-01-04']);
+  await openPartnerPage(page, trip, ONE_WAY);
+  await page.mouse.move(0, 0);
+  await atRest(page, 'app-tnc-results app-tnc-ride-option');
+  const item = row(page, 'Green Valley Standard').locator('ion-item');
+  const box = await item.boundingBox();
+  // The strip just outside the row's left edge.
+  const margin = () => page.screenshot({ clip: { x: box.x - 5, y: box.y + 10, width: 5, height: box.height - 20 } });
+  const unfocused = await margin();
+  for (let step = 0; step < 20; step++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate(() => !!document.activeElement?.closest('app-tnc-ride-option'))) break;
+  }
+  await page.waitForFunction(() =>
+    document.querySelector('app-tnc-ride-option ion-item')?.classList.contains('ion-focused'),
+  );
+  await animationsDone(page);
+  assert.notDeepEqual(await margin(), unfocused, 'the ring shows around the focused row');
+  await shoot(page, 'partner-ride-option-focused');
+});

@@ -321,7 +321,7 @@ e2e.test(
 );
 
 e2e.test(
-  'a van chosen, back to the results, then the partner’s car: its products, confirm, and the van’s record replaced',
+  'a van chosen, back to the results, then the partner’s car: its products, confirm, and the van’s record dropped',
   { timeout: 90000 },
   async (session) => {
     const { page, server } = session;
@@ -359,8 +359,8 @@ e2e.test(
     const [posted] = await server.requests({ path: OPTIONS, method: 'POST', since });
     assert.equal(posted.body.leg, partnerId);
     assert.equal(posted.body.leg_request, road.leg);
-    const record = await readStore(page, 'Selected Ride');
-    assert.deepEqual([record.tripId, record.ride.id], [road.trip, partnerId]);
+    // The payment page reads the partner's leg back from the server: no record stands in for it.
+    assert.equal(await readStore(page, 'Selected Ride'), null);
   },
 );
 

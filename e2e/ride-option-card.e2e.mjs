@@ -71,8 +71,10 @@ e2e.test(
     assert.match(summary, /\$3\.78/);
     assert.match(summary, /Date: Jan 04, 2027/);
 
+    // The summary names the program; the banner over the map does not repeat it.
     const status = details.locator('app-multi-modal-status');
-    assert.equal(await text(status), 'Oakhollow Rides');
+    assert.equal(await text(status), '');
+    assert.equal(await details.getByText('Oakhollow Rides', { exact: true }).count(), 1);
     const toggle = details.getByRole('button', { name: 'Hide ride status' });
     await toggle.click();
     await details.getByRole('button', { name: 'Show ride status' }).waitFor();
@@ -81,7 +83,6 @@ e2e.test(
     await details.getByRole('button', { name: 'Show ride status' }).click();
     await details.getByRole('button', { name: 'Hide ride status' }).waitFor();
     await page.waitForFunction(() => getComputedStyle(document.querySelector('ion-modal app-multi-modal-status')).opacity === '1');
-    assert.equal(await status.isVisible(), true);
 
     await animationsDone(page);
     await assertAccessible(page, 'the option details of an own-fleet van', { include: 'ion-modal' });
@@ -129,4 +130,34 @@ e2e.test('a tap on a partner card opens the partner options of that leg; a mouse
   assert.equal(await partner.evaluate((element) => element.clicks), 1);
   await waitForPath(page, `/home/booking/tnc-results/${TRIP}/${LEG_REQUEST}/${SEARCH}-partner/1`);
   assert.equal(await page.locator('ion-modal').count(), 0);
+});
+
+e2e.test('a card reached by Tab shows the focus ring of the other controls, around its edge', async (session) => {
+  const { page } = session;
+  await openResults(session);
+  const item = cards(page).first().locator('ion-item');
+  const box = await item.boundingBox();
+  // The strip just outside the card's left edge, in the margin around it.
+  const margin = () => page.screenshot({ clip: { x: box.x - 5, y: box.y + 10, width: 5, height: box.height - 20 } });
+  const unfocused = await margin();
+
+  for (let step = 0; step < 40; step++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate(() => !!document.activeElement?.closest('app-ride-option-card'))) break;
+  }
+  await page.waitForFunction(() =>
+    document.querySelector('app-ride-option-card ion-item')?.classList.contains('ion-focused'),
+  );
+  await animationsDone(page);
+  const ring = await item.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return [style.outlineStyle, style.outlineWidth, style.outlineColor];
+  });
+  const reference = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--app-focus-ring-color'),
+  );
+  assert.deepEqual(ring.slice(0, 2), ['solid', '3px']);
+  assert.ok(reference, 'the app defines its focus ring colour');
+  assert.notDeepEqual(await margin(), unfocused, 'the ring shows around the focused card');
+  await shoot(page, 'ride-option-card-focused');
 });

@@ -136,3 +136,31 @@ e2e.test(
     await waitForBar(page, "You'll be dropped off at one of these locations.");
   },
 );
+
+// The app fills a setting the server leaves out from the provider's defaults; one it cannot read
+// as a yes or no counts as left out.
+for (const [setting, value, drawn, said] of [
+  ['unreadable', 'yes', true, "You'll be picked up at one of these locations."],
+  ['off', false, false, "You'll be picked up in this area."],
+]) {
+  e2e.test(
+    `with the hub setting ${setting}, the map and the bar agree on whether the spots are shown`,
+    async (session) => {
+      const { page, server } = session;
+      await server.patchState({ 'customer-app-settings': { display_swappable_hubs: value } });
+      await signIn(session);
+      const trip = await searchTrip(server, ['2027-01-04']);
+      await openInApp(page, `/home/booking/results/${trip.trip}/${trip.legs[0]}/${trip.searches[0]}`);
+
+      await mapOf(page).locator('[data-shape="circle"]').waitFor({ state: 'attached' });
+      await waitForBar(page, said);
+      const spots = mapOf(page).locator('[data-shape="marker"][href$="pickup-marker.svg"]');
+      if (drawn) {
+        await spots.first().waitFor({ state: 'attached' });
+      } else {
+        // The markers are drawn in the same check as the bar's text: none came with it.
+        assert.equal(await spots.count(), 0);
+      }
+    },
+  );
+}

@@ -1,12 +1,12 @@
-// A rider looks at a chosen bus journey: its trip plan, its route on the map, and its live status
-// as the server's real-time data changes.
+// A rider looks at a chosen bus journey: its trip plan and its route on the map, shown as the
+// search left it; and a booked journey, whose live status follows the server's real-time data.
 import assert from 'node:assert/strict';
 import { before } from 'node:test';
 import { assertAccessible } from './axe.mjs';
 import { DEFAULT_PROVIDER, e2eSuite } from './harness.mjs';
-import { readStore } from './store.mjs';
+import { DEMO_TOKEN } from './store.mjs';
 import { PROBE_BUILD, ensureProbeBuild } from './probe-build.mjs';
-import { SHOTS, openInApp, shoot, signIn } from './rider.mjs';
+import { SHOTS, openInApp, shoot, signIn, text } from './rider.mjs';
 import { searchTrip } from './searched-trips.mjs';
 
 const UPDATE = 'rest/website/search/v2/journey/update/';
@@ -39,7 +39,7 @@ async function atRest(page) {
 }
 
 e2e.test(
-  'a chosen bus journey shows its trip plan and route, and its live status follows the server every 30 s',
+  'a chosen bus journey shows its trip plan and route as searched, and nothing polls it',
   // The rider stands near the library, so the map's position button has a position to frame.
   {
     contextOptions: { permissions: ['geolocation'], geolocation: { latitude: 44.4775, longitude: -73.2135 } },
@@ -91,19 +91,25 @@ e2e.test(
     await locate.locator('img.positive').waitFor({ state: 'attached' });
     await locate.click();
 
-    // The first update goes out at once: the bus runs two minutes late.
-    const status = page.locator('app-multi-modal-status');
-    await status.getByText('Delay').waitFor();
-    await rows.nth(1).locator('app-multi-modal-real-time', { hasText: 'Delay' }).waitFor();
-    assert.equal((await server.requests({ path: UPDATE })).length, 1);
-    const [first] = await server.requests({ path: UPDATE });
-    assert.equal(first.query.journey_id, journeyId);
-    await page.locator('#live-data-notice', { hasText: 'Live data last refreshed at' }).waitFor();
+    // A search result is shown as the search left it: its time, a word to search again, no polling.
+    const notice = page.locator('#live-data-notice');
+    await notice.waitFor();
+    assert.match(
+      await text(notice),
+      /^Live data last refreshed at \d{1,2}:\d{2} [AP]M\. Please search again for updated information\.$/,
+    );
     // The journey's departure and arrival, for the one rider the van carries.
     const window = page.locator('app-multi-modal-time-window');
     await window.getByRole('group', { name: 'Departure for 1 passenger' }).waitFor();
     assert.match(await window.locator('.time-window__value--departure').innerText(), /^\d{1,2}:\d{2} [AP]M$/);
     assert.match(await window.locator('.time-window__value--arrival').innerText(), /^\d{1,2}:\d{2} [AP]M$/);
+
+    // The places of every leg start on one line, the van's after its longer mode name too.
+    const starts = await page
+      .locator('li.journey-leg .booking-details__place')
+      .evaluateAll((places) => places.map((place) => Math.round(place.getBoundingClientRect().left)));
+    assert.equal(starts.length, 3);
+    assert.deepEqual(new Set(starts).size, 1, `places start at ${starts}`);
 
     // Only the bus folds out into its own item: where it is boarded and left, and for how long.
     const details = page.locator('details', { has: page.locator('summary', { hasText: 'Details' }) });
@@ -118,24 +124,75 @@ e2e.test(
     await assertAccessible(page, 'booking details of a chosen journey with its live trip plan');
     await page.locator('.searched-journey').screenshot({ path: `${SHOTS}journey-time-window-390.png` });
     await page.locator('.transit-chosen-items').screenshot({ path: `${SHOTS}transit-chosen-item-390.png` });
-    await shoot(page, 'transit-journey-live');
+    await shoot(page, 'transit-journey-searched');
     await page.locator('app-transit-journey').screenshot({ path: `${SHOTS}transit-journey-plan-390.png` });
 
+    await page.clock.fastForward(90000);
+    assert.equal((await server.requests({ path: UPDATE })).length, 0, 'a searched journey is never polled');
+    assert.match(await text(notice), /Please search again/);
+  },
+);
+
+// A journey the rider has booked, as its details page shows it.
+const BOOKED = '5e0c3a7b-1f42-4d8e-9a61-7b2c9d4e8f10';
+
+e2e.test(
+  'a booked journey’s live status follows the server every 30 s until auto-refresh is off or the view goes',
+  { allowErrors: [/^Failed obtaining Pending Ratings:/] },
+  async (session) => {
+    const { page, server } = session;
+    // The morning of the journey, so the bus's live data counts; stepped 30 s at a time.
+    await page.clock.install({ time: new Date('2027-05-05T12:00:00Z') });
+    await signIn(session);
+    await openInApp(page, `/probes/journey-view/${BOOKED}`);
+    const rows = page.locator('app-journey-leg');
+    await rows.nth(2).waitFor();
+
+    // The first update goes out at once: the bus runs two minutes late.
+    const status = page.locator('app-multi-modal-status');
+    await status.getByText('Delay').waitFor();
+    await rows.nth(1).locator('app-multi-modal-real-time', { hasText: 'Delay' }).waitFor();
+    const [first] = await server.requests({ path: UPDATE });
+    assert.equal(first.query.journey_id, BOOKED);
+    const notice = page.locator('#live-data-notice');
+    assert.match(await text(notice), /^Live data last refreshed at \d{1,2}:\d{2} [AP]M\. Check the transit agency/);
+
     // The feed catches up; the next poll, 30 s later, brings the bus back on time.
-    const record = await readStore(page, 'Searched Journey');
-    const onTime = structuredClone(record.searched_journey);
-    Object.assign(onTime.legs[1], { real_time: true, departure_delay: 0 });
-    await server.script({ method: 'GET', path: UPDATE, json: { updated_journey: onTime } });
+    const booked = await (
+      await fetch(new URL(`rest/customer/journey/${BOOKED}`, server.baseUrl), {
+        headers: { Authorization: `Token ${DEMO_TOKEN}` },
+      })
+    ).json();
+    Object.assign(booked.legs[1], { real_time: true, departure_delay: 0 });
+    await server.script({ method: 'GET', path: UPDATE, json: { updated_journey: booked } });
     await page.clock.fastForward(30000);
     await status.getByText('On time').waitFor();
     await rows.nth(1).locator('app-multi-modal-real-time', { hasText: 'On time' }).waitFor();
     assert.equal((await server.requests({ path: UPDATE })).length, 2);
 
-    // Leaving the page stops the poll.
-    await openInApp(page, '/home/booking/search');
-    // Checked once the page has gone, not while its leave transition still runs.
-    await page.locator('app-journey-payment').waitFor({ state: 'detached' });
+    // Auto-refresh off stops the poll; on again asks at once.
+    await page.locator('#probe-auto-refresh').uncheck();
+    // A leap of the clock fires every due timer at once; the switch's change reaches the view first.
+    await page.clock.runFor(100);
     await page.clock.fastForward(60000);
     assert.equal((await server.requests({ path: UPDATE })).length, 2);
+    await page.locator('#probe-auto-refresh').check();
+    await waitForRequests(server, 3);
+
+    // Leaving the view stops the poll.
+    await openInApp(page, '/home/booking/search');
+    await page.locator('app-journey-view-probe').waitFor({ state: 'detached' });
+    await page.clock.fastForward(60000);
+    assert.equal((await server.requests({ path: UPDATE })).length, 3);
   },
 );
+
+async function waitForRequests(server, count) {
+  for (let i = 0; i < 50; i++) {
+    if ((await server.requests({ path: UPDATE })).length >= count) {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`expected ${count} update requests`);
+}

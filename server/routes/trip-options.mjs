@@ -1,4 +1,5 @@
 import { json, notFound } from '../reply.mjs';
+import { encodePolyline } from '../stand-ins/polyline-codec.mjs';
 import { fixedRouteEligibility } from './fixed-route.mjs';
 import { route, signedIn } from './helpers.mjs';
 import { TRIP_TYPES } from './search.mjs';
@@ -35,26 +36,6 @@ export function wallClockInstant(day, time, zone) {
   const first = guess - zoneOffset(guess, zone);
   // Near a clock change the offset at the guess can differ from the one at the answer.
   return guess - zoneOffset(first, zone);
-}
-
-/** The Encoded Polyline Algorithm Format of a list of [latitude, longitude] points. */
-export function encodePolyline(points) {
-  let last = [0, 0];
-  let out = '';
-  for (const point of points) {
-    for (const axis of [0, 1]) {
-      const value = Math.round(point[axis] * 1e5);
-      let delta = value - last[axis];
-      last[axis] = value;
-      delta = delta < 0 ? ~(delta << 1) : delta << 1;
-      while (delta >= 0x20) {
-        out += String.fromCharCode((0x20 | (delta & 0x1f)) + 63);
-        delta >>= 5;
-      }
-      out += String.fromCharCode(delta + 63);
-    }
-  }
-  return out;
 }
 
 const iso = (instant) => new Date(instant).toISOString();
@@ -403,8 +384,11 @@ function getTrip(ctx) {
     price: Math.round((subtotal + tax) * 100) / 100,
     subtotal,
     taxes: [{ name: options.trip.tax_name, value: tax }],
-    // An applied coupon discounts the trip: `price` stays the price before discounts.
-    coupon_rewards: [...options.trip.coupon_rewards, ...(ctx.state['trip-coupons']?.[trip.id] ?? [])],
+    // Applied coupons, and a demo trip's own, discount the trip: `price` stays the price before discounts.
+    coupon_rewards: [
+      ...(trip.coupon_rewards ?? options.trip.coupon_rewards),
+      ...(ctx.state['trip-coupons']?.[trip.id] ?? []),
+    ],
     credit_rewards: trip.credit_rewards ?? options.trip.credit_rewards,
     currency: options.currency,
     currency_position: options.currency_position,

@@ -4,6 +4,7 @@ import { placesMatching, placesNear, predictionOf } from '../geo-places.mjs';
 import { script } from '../reply.mjs';
 import { route } from '../routes/helpers.mjs';
 import { identityProviderRoutes } from './identity-provider.mjs';
+import { decodePolyline, encodePolyline } from './polyline-codec.mjs';
 
 const source = (file) => readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8');
 
@@ -25,6 +26,8 @@ function mapsScript(ctx) {
   };
   // The proxy's own lookups, so Google's stand-in and the proxy find the same demo places.
   const lookups = `window.__mapsStandInLookups = { placesNear: ${placesNear}, placesMatching: ${placesMatching}, predictionOf: ${predictionOf} };`;
+  // The server's own codec, so the lines it encodes decode in the page by the same rules.
+  const codec = `window.__mapsStandInPolyline = { encode: ${encodePolyline}, decode: ${decodePolyline} };`;
   const epilogue = `
 ;(function () {
   var name = ${JSON.stringify(callback)};
@@ -40,7 +43,7 @@ function mapsScript(ctx) {
 `;
   // The drawing layer sits in a file of its own, loaded right behind the API it draws for.
   const api = `${source('./maps-api.js')}\n${source('./maps-shapes.js')}`;
-  return script(`window.__mapsStandInData = ${JSON.stringify(data)};\n${lookups}\n${api}${epilogue}`);
+  return script(`window.__mapsStandInData = ${JSON.stringify(data)};\n${lookups}\n${codec}\n${api}${epilogue}`);
 }
 
 export const standInRoutes = [

@@ -963,53 +963,24 @@
     },
   };
 
-  /** Google's polyline encoding (precision 1e5). */
-  var encoding = {
+  /**
+   * Google's polyline encoding (precision 1e5), through the stand-in server's codec, which it
+   * hands in with this script. Loaded alone, without it, the geometry library has no encoding.
+   */
+  var codec = window.__mapsStandInPolyline;
+  var encoding = codec && {
     decodePath: function (encoded) {
-      var points = [];
-      var index = 0,
-        lat = 0,
-        lng = 0;
-      while (index < encoded.length) {
-        for (var k = 0; k < 2; k++) {
-          var shift = 0,
-            result = 0,
-            byte;
-          do {
-            byte = encoded.charCodeAt(index++) - 63;
-            result |= (byte & 0x1f) << shift;
-            shift += 5;
-          } while (byte >= 0x20);
-          var delta = result & 1 ? ~(result >> 1) : result >> 1;
-          if (k === 0) lat += delta;
-          else lng += delta;
-        }
-        points.push(new LatLng(lat / 1e5, lng / 1e5));
-      }
-      return points;
+      return codec.decode(encoded).map(function (point) {
+        return new LatLng(point[0], point[1]);
+      });
     },
     encodePath: function (path) {
       var points = path instanceof MVCArray ? path.getArray() : path;
-      var out = '',
-        prevLat = 0,
-        prevLng = 0;
-      function enc(v) {
-        v = v < 0 ? ~(v << 1) : v << 1;
-        var s = '';
-        while (v >= 0x20) {
-          s += String.fromCharCode((0x20 | (v & 0x1f)) + 63);
-          v >>= 5;
-        }
-        return s + String.fromCharCode(v + 63);
-      }
-      points.map(toLatLng).forEach(function (p) {
-        var la = Math.round(p.lat() * 1e5),
-          ln = Math.round(p.lng() * 1e5);
-        out += enc(la - prevLat) + enc(ln - prevLng);
-        prevLat = la;
-        prevLng = ln;
-      });
-      return out;
+      return codec.encode(
+        points.map(toLatLng).map(function (point) {
+          return [point.lat(), point.lng()];
+        }),
+      );
     },
   };
 
@@ -1021,7 +992,8 @@
     PlacesService: PlacesService,
     PlacesServiceStatus: PlacesServiceStatus,
   };
-  var geometry = { spherical: spherical, poly: poly, encoding: encoding };
+  var geometry = { spherical: spherical, poly: poly };
+  if (encoding) geometry.encoding = encoding;
   var maps = {
     __standIn: true,
     version: '3.45',

@@ -3,7 +3,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { StandInClient } from '../client.mjs';
 import { startServer } from '../index.mjs';
 import { riderCalls } from './trip-calls.mjs';
-import { encodePolyline, wallClockInstant } from '../routes/trip-options.mjs';
+import { wallClockInstant } from '../routes/trip-options.mjs';
+import { decodePolyline, encodePolyline } from '../stand-ins/polyline-codec.mjs';
 
 let server;
 let admin;
@@ -190,6 +191,28 @@ describe('trip options', () => {
       401,
     );
   });
+
+  it('the checkout demo trip carries a coupon, ride credits and custom fields of its own; a searched trip has none', async () => {
+    const { body } = await get('rest/website/search/v2/', { trip: 'demo-checkout' });
+    assert.deepEqual(
+      [body.price, body.subtotal, body.taxes],
+      [3.78, 3.5, [{ name: 'Vermont sales tax', value: 0.28 }]],
+    );
+    assert.deepEqual(body.coupon_rewards, [{ reason: 'Welcome coupon', value: 1 }]);
+    assert.deepEqual(body.credit_rewards, [{ value: 1.5 }, { value: 0.25 }]);
+    assert.deepEqual(
+      body.custom_fields.map((field) => [field.type, field.nullable]),
+      [
+        [1, false],
+        [1, true],
+        [2, false],
+        [2, true],
+      ],
+    );
+    const trip = await search(['2027-01-04']);
+    const plain = await get('rest/website/search/v2/', { trip: trip.trip });
+    assert.deepEqual([plain.body.coupon_rewards, plain.body.credit_rewards, plain.body.custom_fields], [[], [], []]);
+  });
 });
 
 describe('multi-day options and availability', () => {
@@ -265,14 +288,13 @@ describe('stand-in helpers', () => {
     });
   }
 
-  it('encodes polylines as the published example does', () => {
-    assert.equal(
-      encodePolyline([
-        [38.5, -120.2],
-        [40.7, -120.95],
-        [43.252, -126.453],
-      ]),
-      '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
-    );
+  it('encodes and decodes polylines as the published example does', () => {
+    const points = [
+      [38.5, -120.2],
+      [40.7, -120.95],
+      [43.252, -126.453],
+    ];
+    assert.equal(encodePolyline(points), '_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+    assert.deepEqual(decodePolyline('_p~iF~ps|U_ulLnnqC_mqNvxq`@'), points);
   });
 });

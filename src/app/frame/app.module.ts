@@ -1,4 +1,5 @@
 import { DOCUMENT, LOCALE_ID, NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { PlatformLocation } from '@angular/common';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -18,6 +19,7 @@ import { requestChainProviders } from './interceptors';
 import { LockOverlayFocusDirective } from './lock-overlay-focus.directive';
 import { LOG_LEVEL, LogLevel, Logger } from './logger.service';
 import { MsalRuntimeService } from './msal-runtime.service';
+import { OverlayBackPlatformLocation } from './overlay-back-location';
 import { RootComponent } from './root.component';
 import { sandboxInitializer } from './sandbox-initializer';
 import { reducers } from './store/app.state';
@@ -113,6 +115,7 @@ export async function registerSliderElements(registry: CustomElementRegistry | u
     { provide: LOG_LEVEL, useValue: environment.production ? LogLevel.ERROR : LogLevel.DEBUG },
     provideAppInitializer(providerInitializer),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: PlatformLocation, useClass: OverlayBackPlatformLocation },
     { provide: LOCALE_ID, useFactory: (state: LanguageStateService) => state.getLocale(), deps: [LanguageStateService] },
     ...requestChainProviders,
     provideAppInitializer(sandboxInitializer),

@@ -8,7 +8,7 @@ import { first } from 'rxjs';
 import { NativePlatformService } from '../platform/native-platform.service';
 import { NativePlugins } from '../platform/native-plugins';
 import { BackButtonService } from '../services/back-button.service';
-import { BackdropService } from '../services/backdrop.service';
+import { BackdropService, dismissOnBack } from '../services/backdrop.service';
 import { LanguageService } from '../services/language.service';
 import { MsalAuthService } from '../services/msal-auth.service';
 import { NotificationService } from '../services/notification.service';
@@ -160,11 +160,7 @@ export class RootComponent extends BasePage {
   private async onRootBackButton(): Promise<void> {
     const overlay = await this.backdropService.getActiveBackdropElement();
     if (overlay) {
-      // An overlay that must be answered (a failed sign-in, the upgrade alert) keeps the press:
-      // going back or leaving underneath it would act behind the rider's back.
-      if (overlay.backdropDismiss !== false) {
-        await overlay.dismiss();
-      }
+      await dismissOnBack(overlay);
       return;
     }
     if (this.routerOutlet?.canGoBack()) {

@@ -9,6 +9,11 @@ import { UserGuard } from './guards/user.guard';
  */
 export const TEST_ROUTES: Routes = [
   {
+    path: 'probes/journey-view/:journeyId',
+    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
+    loadChildren: () => import('../../testing/probes/journey-view-probe.module').then((m) => m.JourneyViewProbeModule),
+  },
+  {
     path: 'probes/geocoder',
     canActivate: [
       ProviderGuard,
@@ -51,5 +56,16 @@ export const TEST_ROUTES: Routes = [
     path: 'probes/card-storing',
     canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
     loadChildren: () => import('../../testing/probes/card-storing-probe.module').then((m) => m.CardStoringProbeModule),
+  },
+  {
+    path: 'probes/post-booking',
+    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
+    loadChildren: () => import('../../testing/probes/post-booking-probe.module').then((m) => m.PostBookingProbeModule),
+  },
+  {
+    path: 'probes/payment-methods',
+    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, CustomerAppSettingsGuard],
+    loadChildren: () =>
+      import('../../testing/probes/payment-methods-probe.module').then((m) => m.PaymentMethodsProbeModule),
   },
 ];

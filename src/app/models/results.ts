@@ -1,6 +1,7 @@
 import { Location, Ride, SelectedRideRecord } from './ride';
 import { Journey, JourneyFare, Leg, SearchedJourneyRecord } from './journey';
 import { TripType } from './trip-type';
+import { CustomTripField } from './custom-trip-field';
 import { EligibilityContext } from './eligibility';
 
 export type { EligibilityContext } from './eligibility';
@@ -11,7 +12,7 @@ export interface Trip {
   trip_type: TripType;
   /** One search request id per search of the trip. */
   searches: (string | number)[];
-  custom_fields?: unknown[];
+  custom_fields?: CustomTripField[];
   price?: number;
   subtotal?: number;
   taxes?: { name: string; value: number }[];

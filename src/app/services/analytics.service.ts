@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Logger } from '../frame/logger.service';
 import { Provider } from '../models/provider';
@@ -24,7 +24,6 @@ export class AnalyticsService {
   private readonly deepLinkService = inject(DeepLinkService);
   private readonly http = inject(HttpClient);
   private readonly logger = inject(Logger);
-  private readonly zone = inject(NgZone);
 
   private startedProviderId?: string;
   /** The start under way, so guards activating at once do not start the SDK twice. */
@@ -109,8 +108,7 @@ export class AnalyticsService {
     }
     this.listening = true;
     this.sdk
-      // Native callbacks arrive outside Angular; the booking search must see the new link.
-      .addListener(UDL_CALLBACK, (result) => this.zone.run(() => this.onUnifiedDeepLink(result)))
+      .addListener(UDL_CALLBACK, (result) => this.onUnifiedDeepLink(result))
       .catch((error: unknown) => {
         // Let the next start try again rather than stay deaf to links for the run.
         this.listening = false;

@@ -4,6 +4,37 @@ import { Logger } from '../frame/logger.service';
 
 export type BackdropElement = HTMLIonModalElement | HTMLIonAlertElement | HTMLIonActionSheetElement;
 
+/** The kinds a back press closes, in the order they are looked for. */
+const BACKDROP_TAGS = ['ion-modal', 'ion-alert', 'ion-action-sheet'] as const;
+
+/**
+ * The topmost open modal, else alert, else action sheet, found at once, as the UI kit's
+ * controllers find them: an overlay counts while presented, not while merely in the page (an
+ * inline overlay stays in the page hidden).
+ */
+export function findActiveBackdropElement(document: Document): BackdropElement | undefined {
+  for (const tag of BACKDROP_TAGS) {
+    const shown = Array.from(document.querySelectorAll<BackdropElement>(tag)).filter(
+      (overlay) => overlay.overlayIndex > 0 && !overlay.classList.contains('overlay-hidden'),
+    );
+    if (shown.length) {
+      return shown[shown.length - 1];
+    }
+  }
+  return undefined;
+}
+
+/**
+ * What a back press does to an open overlay: closes it, unless it must be answered (a failed
+ * sign-in, the upgrade alert). Either way the press is spent: going back or leaving underneath it
+ * would act behind the rider's back.
+ */
+export async function dismissOnBack(overlay: BackdropElement): Promise<void> {
+  if (overlay.backdropDismiss !== false) {
+    await overlay.dismiss();
+  }
+}
+
 /** Finds and closes the topmost overlay (never a loading overlay: its owner dismisses it). */
 @Injectable({ providedIn: 'root' })
 export class BackdropService {

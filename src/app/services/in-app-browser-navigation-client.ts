@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { NavigationClient, NavigationOptions } from '@azure/msal-browser';
 import { Logger } from '../frame/logger.service';
 import { InAppBrowser } from '../platform/in-app-browser';
@@ -33,7 +32,6 @@ export class InAppBrowserNavigationClient extends NavigationClient {
   constructor(
     private readonly platform: NativePlatformService,
     private readonly inAppBrowser: InAppBrowser,
-    private readonly zone: NgZone,
     private readonly logger: Logger,
     /** The address Microsoft returns to, as configured in the library. */
     private readonly redirectUri: string,
@@ -67,9 +65,7 @@ export class InAppBrowserNavigationClient extends NavigationClient {
       }
       browser.close();
       // The library's redirect handler completes the sign-in on the app's own page.
-      this.zone.run(() =>
-        this.location.assign(`${this.location.origin}/home${event.url.slice(event.url.indexOf('#'))}`),
-      );
+      this.location.assign(`${this.location.origin}/home${event.url.slice(event.url.indexOf('#'))}`);
     });
     browser.addEventListener('loadstop', (event) => {
       if (event.url.includes('/logoutsession')) {

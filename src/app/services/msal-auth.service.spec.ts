@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   AccountInfo,
@@ -96,7 +95,6 @@ describe('InAppBrowserNavigationClient', () => {
     const client = new InAppBrowserNavigationClient(
       platformOf('ios'),
       browser,
-      { run: (fn: () => unknown) => fn() } as NgZone,
       { error: vi.fn() } as unknown as Logger,
       'https://localhost/home',
       location,
@@ -135,7 +133,6 @@ describe('InAppBrowserNavigationClient', () => {
     const client = new InAppBrowserNavigationClient(
       platformOf('web'),
       { isAvailable: () => false } satisfies Partial<InAppBrowser> as unknown as InAppBrowser,
-      {} as NgZone,
       {} as Logger,
       'http://app.test/home',
       location,

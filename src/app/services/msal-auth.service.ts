@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { AccountInfo, AuthenticationResult, EventMessage, EventType, InteractionType } from '@azure/msal-browser';
 import { TranslateService } from '@ngx-translate/core';
@@ -64,7 +64,6 @@ export class MsalAuthService {
   private readonly router = inject(Router);
   private readonly platform = inject(NativePlatformService);
   private readonly inAppBrowser = inject(InAppBrowser);
-  private readonly zone = inject(NgZone);
   private readonly logger = inject(Logger);
   private readonly window = inject(DOCUMENT).defaultView;
   private ready?: Promise<void>;
@@ -102,7 +101,6 @@ export class MsalAuthService {
       this.msalRuntime.runtime!.navigationClient(
         this.platform,
         this.inAppBrowser,
-        this.zone,
         this.logger,
         `${msalOrigin(this.platform)}/home`,
       ),
@@ -222,7 +220,7 @@ export class MsalAuthService {
     this.customerService.removeAppSettings();
     this.languageService.removeAppSettings();
     await loading.dismiss();
-    await this.zone.run(() => this.router.navigate(['/home'], { replaceUrl: true }));
+    await this.router.navigate(['/home'], { replaceUrl: true });
   }
 
   private async restoreLanguage(): Promise<void> {

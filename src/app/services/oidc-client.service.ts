@@ -109,6 +109,7 @@ function errorText(error: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class OidcClient {
   private readonly loader = inject(OIDC_CONFIG_LOADER);
+  /** The library's constructor asks for a zone; zoneless, Angular hands out its no-op one. */
   private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
   private readonly logger = inject(Logger);

@@ -144,6 +144,10 @@ export class DateSelectorComponent implements OnInit, OnChanges {
     this.processDaysList();
   }
 
+  labelWords(): string[] {
+    return (this.selectedDateLabel.label ?? '').split(/\s+/).filter((word) => word);
+  }
+
   private multiDayLabel(): DateLabel {
     return { label: this.bulkBookingSettings?.multi_day_text };
   }

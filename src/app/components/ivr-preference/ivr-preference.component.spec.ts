@@ -183,7 +183,8 @@ describe('app-ivr-preference', () => {
       required.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
       expect(puts()).toEqual([]);
       expect(required.getAttribute('role')).toBeNull();
-      expect(required.tabIndex).toBe(0);
+      // Nothing to do there: a keyboard rider does not stop on it.
+      expect(required.hasAttribute('tabindex')).toBe(false);
     });
 
     it.each<[string, ('ok' | 'fail')[], string]>([

@@ -115,21 +115,18 @@ describe('app-multi-modal-option-details-modal', () => {
   it.each<[string, boolean]>([
     ['a one-way trip: with its date', true],
     ['a multi-day trip: without one day’s date', false],
-  ])('an on-demand result shows the chosen-ride summary of its first leg, %s', (_, showLocationDate) => {
+  ])('an on-demand result goes to the journey view as it is, %s', (_, showLocationDate) => {
     open(ON_DEMAND, { showLocationDate });
-    const summary = find('app-ride-chosen-item')!;
-    expect([summary['ride'], summary['showDriverNote'], summary['showSpecialInstructions']]).toEqual([VAN, true, false]);
-    expect(summary['showLocationDate']).toBe(showLocationDate);
-    expect(find('app-multi-modal-route-map')!['legs']).toEqual([VAN]);
-    expect(find('app-transit-journey')).toBeNull();
-    // The banner names the ride's program, not "Transit"; the option itself is left as sent.
-    const banner = find('app-multi-modal-status')!['journey'] as JourneyOption;
-    expect([banner.multimodal_descriptor_text, banner.legs]).toEqual(['Oakhollow Rides', [VAN]]);
+    const view = find('app-transit-journey')!;
+    expect([view['journey'], view['showLocationDate'], view['showViewRideDetails'], view['searchTimestamp']]).toEqual([
+      ON_DEMAND,
+      showLocationDate,
+      false,
+      undefined,
+    ]);
+    // The view draws the ride's summary; the modal adds none of its own.
+    expect(find('app-ride-chosen-item')).toBeNull();
     expect(ON_DEMAND.multimodal_descriptor_text).toBeUndefined();
-
-    find('#option-details-status-toggle')!.click();
-    fixture.detectChanges();
-    expect(find('app-multi-modal-status')!.classList).toContain('hidden');
   });
 
   it('closes itself when a navigation starts, and stops listening once destroyed', async () => {

@@ -12,7 +12,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { Subscription, filter } from 'rxjs';
 import { Logger } from '../../frame/logger.service';
-import { Journey, JourneyLegType, Leg } from '../../models/journey';
+import { Journey } from '../../models/journey';
 import { JourneyOption } from '../../models/results';
 
 /** One search result in full before the rider chooses it. */
@@ -30,7 +30,6 @@ export class MultiModalOptionDetailsModalComponent implements OnInit, OnDestroy 
   private readonly changes = inject(ChangeDetectorRef);
   private routerSubscription?: Subscription;
   private continued = false;
-  private statusCopy?: { source: Journey; journey: Journey };
 
   @Input() journey!: JourneyOption;
   @Input() searchTimestamp?: Date;
@@ -48,33 +47,8 @@ export class MultiModalOptionDetailsModalComponent implements OnInit, OnDestroy 
     this.routerSubscription?.unsubscribe();
   }
 
-  get isOnDemand(): boolean {
-    return this.journey?.journey_type === JourneyLegType.ON_DEMAND;
-  }
-
   get shownJourney(): Journey {
     return this.journey as Journey;
-  }
-
-  /** The ride an on-demand result offers: its first leg. */
-  get onDemandLeg(): Leg | undefined {
-    return this.journey?.legs?.[0] as Leg | undefined;
-  }
-
-  /**
-   * The banner names a journey by its descriptor, which an on-demand result lacks; without one it
-   * would call a van ride "Transit", so it gets the ride's program. A copy: the option stays as sent.
-   */
-  get statusJourney(): Journey {
-    const journey = this.shownJourney;
-    const program = this.onDemandLeg?.program_descriptor_text;
-    if (this.statusCopy?.source !== journey) {
-      this.statusCopy = {
-        source: journey,
-        journey: journey?.multimodal_descriptor_text || !program ? journey : { ...journey, multimodal_descriptor_text: program },
-      };
-    }
-    return this.statusCopy.journey;
   }
 
   toggleRideStatusVisibility(): void {

@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../shared/shared.module';
-import { RideDisplayModule } from '../ride-display.module';
 import { TransitModule } from '../transit/transit.module';
 import { MultiModalOptionDetailsModalComponent } from './multi-modal-option-details-modal.component';
 
 @NgModule({
-  imports: [SharedModule, TransitModule, RideDisplayModule],
+  imports: [SharedModule, TransitModule],
   declarations: [MultiModalOptionDetailsModalComponent],
   exports: [MultiModalOptionDetailsModalComponent],
 })

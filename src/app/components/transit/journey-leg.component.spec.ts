@@ -77,7 +77,7 @@ describe('a journey leg row', () => {
     const end = third.querySelector('.journey-leg__row--end');
     // The departure delay stands in for the arrival delay: 9:56 plus two minutes.
     expect(text(end?.querySelector('.journey-leg__first-time') ?? null)).toBe('9:58 AM');
-    expect(text(end?.querySelector('.ride-location') ?? null)).toBe('Hospital');
+    expect(text(end?.querySelector('ride-location') ?? null)).toBe('Hospital');
     expect(first.querySelector('.journey-leg__row--end')).toBeNull();
   });
 
@@ -93,6 +93,20 @@ describe('a journey leg row', () => {
     fixtures[0].componentInstance.viewRideDetails.subscribe((id) => emitted.push(id));
     (button as HTMLElement).click();
     expect(emitted).toEqual(['od-7']);
+  });
+
+  it('names each end through the place widget, with its address and the note of a stop that may move', () => {
+    const van: Leg = {
+      id: 'od-7',
+      journey_leg_type: 'ON_DEMAND',
+      origin: { ...place('Maple Rd'), address: '12 Maple Road' },
+      destination: place('Hospital'),
+      displayOriginAsSwappable: true,
+    };
+    const [row] = rows([van]);
+    const [start, end] = [...row.querySelectorAll('ride-location')];
+    expect(text(start)).toBe('Maple Rd 12 Maple Road OR_A_NEARBY_STOP');
+    expect(text(end)).toBe('Hospital');
   });
 
   it('shows no button when the caller asks for none', () => {

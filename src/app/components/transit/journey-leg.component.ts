@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Journey, JourneyLegType, Leg, TransitMode } from '../../models/journey';
+import { LocationType } from '../../models/location-type';
 import { RideStatus } from '../../models/ride';
 
 interface RowIcon {
@@ -43,6 +44,9 @@ export class JourneyLegComponent implements OnInit {
   @Input() showViewRideDetails = false;
   @Output() readonly viewRideDetails = new EventEmitter<string>();
 
+  readonly ORIGIN = LocationType.ORIGIN;
+  readonly DESTINATION = LocationType.DESTINATION;
+
   isOnDemandLeg = false;
   departureTime?: Date | string | number | null;
   arrivalTime?: Date | string | number | null;
@@ -74,11 +78,6 @@ export class JourneyLegComponent implements OnInit {
 
   get nextLeg(): Leg | undefined {
     return this.journey?.legs?.[this.index + 1];
-  }
-
-  placeName(end: 'origin' | 'destination'): string {
-    const place = this.leg[end];
-    return place?.name || place?.address || '';
   }
 
   onViewRideDetails(): void {

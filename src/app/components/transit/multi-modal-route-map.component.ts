@@ -140,6 +140,8 @@ export class MultiModalRouteMapComponent implements OnInit, OnDestroy {
   private map?: google.maps.Map;
   private drawn = false;
   private lines: google.maps.Polyline[] = [];
+  private resizes?: ResizeObserver;
+  private riderMoved?: google.maps.MapsEventListener;
 
   @Input() legs: Leg[] = [];
 
@@ -175,6 +177,7 @@ export class MultiModalRouteMapComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.stopRouteRefits();
     this.subscriptions.unsubscribe();
     this.positionSubscription?.unsubscribe();
     this.lines.forEach((line) => line.setMap(null));
@@ -215,7 +218,8 @@ export class MultiModalRouteMapComponent implements OnInit, OnDestroy {
     this.drawn = true;
     this.polylineOptions = polylineOptionsOf(this.polylineLegs, this.logger);
     this.lines = this.polylineOptions.map((options) => new google.maps.Polyline({ ...options, map }));
-    this.fit(this.mapPolylineMarkers, this.defaultCoordinate(), ROUTE_FIT_PADDING);
+    this.fitRoute();
+    this.refitRouteOnResize(map);
     this.changes.markForCheck();
   }
 
@@ -223,6 +227,7 @@ export class MultiModalRouteMapComponent implements OnInit, OnDestroy {
     if (!this.map) {
       return;
     }
+    this.stopRouteRefits();
     const points = [...this.mapPolylineMarkers];
     if (this.userPosition) {
       points.push({ lat: this.userPosition.latitude, lng: this.userPosition.longitude });
@@ -236,6 +241,39 @@ export class MultiModalRouteMapComponent implements OnInit, OnDestroy {
       return;
     }
     this.fit(points, fallback, BUTTON_FIT_PADDING);
+  }
+
+  private fitRoute(): void {
+    this.fit(this.mapPolylineMarkers, this.defaultCoordinate(), ROUTE_FIT_PADDING);
+  }
+
+  /**
+   * A map made inside a modal that is still coming in has no size yet, or not its last one, and a
+   * fit then frames the route in a speck. The route is framed again whenever the map's box changes
+   * size, until the rider moves the map or frames it with the position button.
+   */
+  private refitRouteOnResize(map: google.maps.Map): void {
+    const div = map.getDiv();
+    if (typeof ResizeObserver === 'undefined' || !div) {
+      return;
+    }
+    let size = `${div.clientWidth}x${div.clientHeight}`;
+    this.resizes = new ResizeObserver(() => {
+      const now = `${div.clientWidth}x${div.clientHeight}`;
+      if (now !== size && div.clientWidth > 0 && div.clientHeight > 0) {
+        size = now;
+        this.fitRoute();
+      }
+    });
+    this.resizes.observe(div);
+    this.riderMoved = map.addListener('dragstart', () => this.stopRouteRefits());
+  }
+
+  private stopRouteRefits(): void {
+    this.resizes?.disconnect();
+    this.resizes = undefined;
+    this.riderMoved?.remove();
+    this.riderMoved = undefined;
   }
 
   private fit(points: LatLngPoint[], fallback: Coordinate, padding: number | google.maps.Padding): void {

@@ -16,12 +16,16 @@ function liveLeg(journey?: Journey): Leg | undefined {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (journey) {
+    @if (journey && (cancelled || journey.multimodal_descriptor_text || isTransit || live)) {
       <div class="multi-modal-status" role="status">
         @if (cancelled) {
           <span class="multi-modal-status__title">{{ 'YOU_CANCELLED_THIS_JOURNEY' | translate }}</span>
         } @else {
-          <span class="multi-modal-status__title">{{ journey.multimodal_descriptor_text || ('TRANSIT' | translate) }}</span>
+          @if (journey.multimodal_descriptor_text) {
+            <span class="multi-modal-status__title">{{ journey.multimodal_descriptor_text }}</span>
+          } @else if (isTransit) {
+            <span class="multi-modal-status__title">{{ 'TRANSIT' | translate }}</span>
+          }
           @if (live; as leg) {
             <span class="multi-modal-status__live" [class]="'multi-modal-status__live--' + (status ?? '').toLowerCase()">
               <app-transit-number [routeDisplayName]="leg.transit_details?.route_display_name" [routeColor]="leg.transit_details?.route_color" />
@@ -34,8 +38,8 @@ function liveLeg(journey?: Journey): Leg | undefined {
   `,
   styles: `
     .multi-modal-status { display: flex; flex-direction: column; gap: 4px; padding: 10px 14px; background: rgba(255, 255, 255, 0.96); box-shadow: 0 2px 6px rgba(0, 0, 0, 0.2); }
-    .multi-modal-status__title { font-weight: 700; font-size: 15px; }
-    .multi-modal-status__live { display: flex; align-items: center; gap: 6px; font-weight: 700; font-size: 14px; }
+    .multi-modal-status__title { font-weight: 700; font-size: 0.9375rem; overflow-wrap: anywhere; }
+    .multi-modal-status__live { display: flex; flex-wrap: wrap; align-items: center; gap: 6px; font-weight: 700; font-size: 0.875rem; }
     .multi-modal-status__live--on_time { color: #008431; }
     .multi-modal-status__live--delay { color: #ee0418; }
     .multi-modal-status__live--early { color: #b35c14; }
@@ -46,6 +50,14 @@ export class MultiModalStatusComponent {
 
   get cancelled(): boolean {
     return this.journey?.status?.id === JourneyStatus.CANCELLED;
+  }
+
+  /**
+   * A transit journey without a name is called "Transit". An on-demand journey gets no title: the
+   * ride's summary below names its program, which the banner would only repeat.
+   */
+  get isTransit(): boolean {
+    return this.journey?.journey_type === JourneyLegType.TRANSIT;
   }
 
   get live(): Leg | undefined {

@@ -17,10 +17,10 @@ import { legDepartureTime } from './transit-times';
   `,
   styles: `
     :host { display: flex; flex-direction: column; align-items: flex-end; text-align: right; color: inherit; }
-    .changed__time { font-size: 16px; font-weight: 700; }
-    .changed__status { font-size: 14px; font-weight: 700; }
-    .changed__origin { font-size: 12px; white-space: nowrap; color: var(--ion-color-step-600, #595959); text-decoration: line-through; }
-    @media (max-width: 380px) { .changed__time { font-size: 13px; } }
+    .changed__time { font-size: 1rem; font-weight: 700; }
+    .changed__status { font-size: 0.875rem; font-weight: 700; }
+    .changed__origin { font-size: 0.75rem; white-space: nowrap; color: var(--ion-color-step-600, #595959); text-decoration: line-through; }
+    @media (max-width: 380px) { .changed__time { font-size: 0.8125rem; } }
   `,
 })
 export class MultiModalTransitTimeConverterComponent {

@@ -23,7 +23,7 @@ import { withHash } from '../../shared/helpers/route-color';
     }
   `,
   styles: `
-    :host { display: flex; flex-wrap: wrap; align-items: center; gap: 5px; font-size: 14px; }
+    :host { display: flex; flex-wrap: wrap; align-items: center; gap: 5px; font-size: 0.875rem; }
     .walk-icon { width: 27px; }
     .ride-mode-icon { width: 25px; }
     .transit-info__column { display: flex; flex-direction: column; min-width: 0; }

@@ -170,11 +170,21 @@ describe('the transit journey view', () => {
     expect([emitted, view.pollingOn]).toEqual([['od-1'], false]);
   });
 
-  it('polls nothing for an on-demand journey and gives its first leg to the summary', async () => {
+  it('shows an on-demand journey as the chosen-ride summary of its first leg, with no plan, no notice and no poll', async () => {
     const van = { id: 'od', journey_leg_type: 'ON_DEMAND' } as Leg;
     const view = await open(journey({ journey_type: 'ON_DEMAND', legs: [van] }));
+    fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(POLL_RATE);
     expect(updates()).toEqual([]);
     expect(view.onDemandLeg).toBe(van);
+    const element = fixture.nativeElement as HTMLElement;
+    const summary = element.querySelector('app-ride-chosen-item') as HTMLElement & Record<string, unknown>;
+    expect([summary?.['ride'], summary?.['showDriverNote'], summary?.['showLocationDate'], summary?.['showSpecialInstructions']]).toEqual([
+      van,
+      true,
+      true,
+      false,
+    ]);
+    expect([element.querySelector('app-journey-leg'), notice()]).toEqual([null, null]);
   });
 });

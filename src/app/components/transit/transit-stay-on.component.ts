@@ -7,7 +7,7 @@ import { Leg } from '../../models/journey';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@if (staysOn) {<span class="transit-stay-on">{{ 'REMAIN_ON_BOARD' | translate }}</span>}`,
-  styles: `.transit-stay-on { display: block; font-size: 13px; font-style: italic; margin-top: 4px; }`,
+  styles: `.transit-stay-on { display: block; font-size: 0.8125rem; font-style: italic; margin-top: 4px; }`,
 })
 export class TransitStayOnComponent {
   @Input() legs?: Leg[] | null;

@@ -13,7 +13,7 @@ import { JourneyService } from '../../services/journey.service';
       <span class="transit-time-text__wait">{{ 'WAIT_N_MIN' | translate: { minutes: wait } }}</span>
     }
   `,
-  styles: `:host { display: inline-flex; flex-wrap: wrap; gap: 5px; font-size: 14px; }`,
+  styles: `:host { display: inline-flex; flex-wrap: wrap; gap: 5px; font-size: 0.875rem; }`,
 })
 export class TransitTimeTextComponent implements OnChanges {
   private readonly journeyService = inject(JourneyService);

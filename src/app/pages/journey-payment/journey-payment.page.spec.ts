@@ -72,6 +72,9 @@ describe('the booking details of a chosen journey', () => {
     // Only the boarded line folds out into its own item; the on-demand ride does not.
     expect(page.transitRows.map((row) => [row.leg.id, row.routeColor])).toEqual([['j-1-bus', expect.any(String)]]);
     expect(element.querySelectorAll('app-transit-chosen-item').length).toBe(1);
+    // A search result: the journey view shows it as searched, with a time, and never polls it.
+    const view = element.querySelector('app-transit-journey') as HTMLElement & { searchTimestamp?: unknown };
+    expect(view.searchTimestamp).toBeInstanceOf(Date);
   });
 
   it('reads another journey than the stored one from the server, with its route names', async () => {

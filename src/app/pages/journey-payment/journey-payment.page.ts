@@ -58,6 +58,11 @@ export class JourneyPaymentPage extends BasePage implements OnInit, OnDestroy {
   transitRows: TransitLegRow[] = [];
   displayMetricUnits = false;
   fare?: OptionFare;
+  /**
+   * When the shown journey was taken in: a search result, which the journey view must show as
+   * searched data rather than poll. The hand-over carries no search time of its own.
+   */
+  searchTimestamp?: Date;
 
   constructor() {
     super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
@@ -108,6 +113,7 @@ export class JourneyPaymentPage extends BasePage implements OnInit, OnDestroy {
               routeColor: withHash(leg.transit_details?.route_color),
             }));
           this.fare = (record?.searched_journey as JourneyOption | undefined)?.fare;
+          this.searchTimestamp = record ? new Date() : undefined;
           this.loadingError = !record;
           this.loading = false;
           this.changeDetector.markForCheck();

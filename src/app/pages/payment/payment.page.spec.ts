@@ -1,10 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { provideStore } from '@ngrx/store';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, isObservable, of, throwError } from 'rxjs';
 import { serviceTestProviders } from '../../../testing/service-test-providers';
 import { Logger } from '../../frame/logger.service';
+import { reducers } from '../../frame/store/app.state';
 import { BulkAvailability, OnDemandLeg, Trip, TripOptions } from '../../models/results';
 import { SelectedRideRecord } from '../../models/ride';
 import { TripType } from '../../models/trip-type';
@@ -34,6 +36,7 @@ function configure(id: [string, string], providers: unknown[]) {
       ...serviceTestProviders(),
       provideRouter([]),
       provideTranslateService(),
+      provideStore(reducers),
       { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap({ [id[0]]: id[1] })) } },
       ...(providers as []),
     ],

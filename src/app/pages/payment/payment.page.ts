@@ -1,13 +1,26 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, catchError, forkJoin, map, of, switchMap } from 'rxjs';
+import { CustomTripFieldsComponent } from '../../components/custom-trip-fields/custom-trip-fields.component';
 import { SpecialInstructionsChange } from '../../components/ride-chosen-item/ride-chosen-item.component';
 import { Logger } from '../../frame/logger.service';
+import { PaymentMethod, PaymentProgramSettings } from '../../models/payment';
 import { BulkAvailability, OnDemandLeg, Trip } from '../../models/results';
 import { SelectedRideRecord } from '../../models/ride';
 import { TripType } from '../../models/trip-type';
+import { CustomerService } from '../../services/customer.service';
 import { ResultsService } from '../../services/results.service';
 import { RideService } from '../../services/ride.service';
 import { BasePage } from '../../shared/base-page';
@@ -63,6 +76,16 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy {
   loading = true;
   loadingError = false;
   details?: PaymentDetails;
+
+  readonly displayRewardBalance = toSignal(
+    inject(CustomerService)
+      .getAppSettings()
+      .pipe(map((settings) => settings?.ride_credit_balance_enabled !== false)),
+    { initialValue: true },
+  );
+  private readonly customFields = viewChild(CustomTripFieldsComponent);
+  /** Follows the rider's answers: the widget keeps them in signals. */
+  readonly customFieldsComplete = computed(() => this.customFields()?.isFormValid() ?? true);
 
   constructor() {
     super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
@@ -142,4 +165,10 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy {
       searches.map((search) => this.resultsService.getRides(tripId, trip.trip_type, String(search), true)),
     ).pipe(map(([first]) => (first.rides[0]?.legs ?? []) as OnDemandLeg[]));
   }
+
+  /** What the payment block reports, for the checkout. */
+  paymentSettings: PaymentProgramSettings | null = null;
+  rewardMethods: PaymentMethod[] = [];
+  paymentMethods: PaymentMethod[] = [];
+  selectedPaymentMethod?: PaymentMethod;
 }

@@ -29,6 +29,7 @@ describe('PhoneVerifyPage', () => {
   let alerts: string[];
   let toasts: string[];
   let msalLogout: ReturnType<typeof vi.fn>;
+  let msalClear: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let oidcLogout: ReturnType<typeof vi.fn>;
 
   function setup(
@@ -42,6 +43,7 @@ describe('PhoneVerifyPage', () => {
     alerts = [];
     toasts = [];
     msalLogout = vi.fn(() => of(null));
+    msalClear = vi.fn(async () => undefined);
     oidcLogout = vi.fn(() => of(null));
     TestBed.configureTestingModule({
       providers: [
@@ -66,7 +68,7 @@ describe('PhoneVerifyPage', () => {
         },
         { provide: PhoneService, useValue: { sendVerificationSMS } satisfies Partial<PhoneService> },
         { provide: LogoutService, useValue: { logout: () => of(undefined) } satisfies Partial<LogoutService> },
-        { provide: MsalAuthService, useValue: { logout: msalLogout } },
+        { provide: MsalAuthService, useValue: { logout: msalLogout, clearStorage: msalClear } },
         { provide: OidcService, useValue: { logout: oidcLogout } },
         { provide: LoadingService, useValue: { show: async () => ({ dismiss: async () => true }) } },
         {
@@ -134,11 +136,15 @@ describe('PhoneVerifyPage', () => {
     expect(sendVerificationSMS).toHaveBeenCalledTimes(1);
   });
 
-  it('signing out also ends the Microsoft and OpenID Connect accounts', async () => {
+  it('signing out also ends the Microsoft and OpenID Connect accounts, without leaving the page for Microsoft', async () => {
     const page = setup(rider('+18025550142'));
+    let clearedBeforeLeaving = false;
+    navigate.mockImplementation(async () => (clearedBeforeLeaving = msalClear.mock.calls.length === 1));
     page.logout();
-    expect(msalLogout).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/'], { replaceUrl: true }));
+    // The start-up road counts a Microsoft account still in the cache as signed in.
+    expect(clearedBeforeLeaving).toBe(true);
     expect(oidcLogout).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith(['/'], { replaceUrl: true });
+    expect(msalLogout).not.toHaveBeenCalled();
   });
 });

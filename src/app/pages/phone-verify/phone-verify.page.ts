@@ -346,16 +346,16 @@ export class PhoneVerifyPage extends BasePage implements OnInit, OnDestroy {
 
   /**
    * Also ends the Microsoft or OpenID Connect account: left active, the next start would sign
-   * the rider straight back in and bring them back here.
+   * the rider straight back in and bring them back here. The Microsoft account ends in the app
+   * only: the library's sign-out would take the whole page to Microsoft, and with it the alert
+   * the rider still has to read.
    */
   logout(): void {
     this.logoutService.logout().subscribe({
-      next: () => {
-        this.msalAuthService
-          .logout()
-          .subscribe({ error: (error) => this.logger.error('Failed Microsoft sign-out.', error) });
+      next: async () => {
+        await this.msalAuthService.clearStorage();
         this.oidcService.logout().subscribe();
-        void this.routerRef.navigate(['/'], { replaceUrl: true });
+        await this.routerRef.navigate(['/'], { replaceUrl: true });
       },
       error: (error) => this.logger.error('Failed signing out.', error),
     });

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Observable, NEVER, map, of, throwError } from 'rxjs';
+import { Observable, NEVER, of, throwError } from 'rxjs';
 import { fakeOverlay } from '../../../../testing/fakes';
 import { serviceTestProviders } from '../../../../testing/service-test-providers';
 import { Logger } from '../../../frame/logger.service';
@@ -92,16 +92,7 @@ function setUp({
       { provide: LoadingService, useValue: loading },
       { provide: TncOverflowService, useValue: tnc },
       { provide: ModalController, useValue: modals },
-      {
-        provide: ResultsService,
-        // The hand-over goes into the real store, so a test sees what the payment page would read.
-        useFactory: (storage: StorageService) =>
-          ({
-            selectResult,
-            storeData: (params) => storage.set(params.key, params.values).pipe(map(() => undefined)),
-          }) satisfies Partial<ResultsService>,
-        deps: [StorageService],
-      },
+      { provide: ResultsService, useValue: { selectResult } satisfies Partial<ResultsService> },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -247,32 +238,28 @@ describe('the partner ride options page', () => {
       expect(page.isErrorVisible).toBe(false);
     });
 
-    it('a one-way trip posts the product with the run id, stores the partner leg over the earlier pick and opens payment', async () => {
-      const { page, selectResult, overlays } = await choose({});
-      expect(selectResult).toHaveBeenCalledWith({
-        rideId: 'leg-9',
-        tripType: 1,
-        legRequestId: 'lr-1',
-        tncProductId: 'xl',
-        tncRunId: 'run-7',
-      });
-      await vi.waitFor(() => expect(spies().navigate).toHaveBeenCalledWith(['/home/booking/payment', 'trip-1']));
-      const record = (await storedRide()) as { tripId: string; ride: { id: string; depart_after: Date } };
-      expect(record.tripId).toBe('trip-1');
-      expect(record.ride.id).toBe('leg-9');
-      expect(record.ride.depart_after).toEqual(page.rideOptions[1].ride.depart_after);
-      // The default text, then dismissed.
-      expect(overlays[1].text).toBeUndefined();
-      expect(overlays[1].dismiss).toHaveBeenCalled();
-    });
-
-    it('a multi-day trip drops the stored ride and replaces the page with its days', async () => {
-      const setup = await choose({ tripType: '2' }, [true], 0);
-      await vi.waitFor(() => expect(spies().navigate).toHaveBeenCalled());
-      expect(setup.selectResult).toHaveBeenCalledWith(expect.objectContaining({ tripType: 2, tncProductId: 'std' }));
-      expect(spies().navigate).toHaveBeenCalledWith(['/home/booking/availability', 'trip-1'], { replaceUrl: true });
-      expect(await storedRide()).toBeNull();
-    });
+    it.each([
+      ['one-way', '1', ['/home/booking/payment', 'trip-1']],
+      ['multi-day', '2', ['/home/booking/availability', 'trip-1'], { replaceUrl: true }],
+    ])(
+      'a %s trip posts the product with the run id, drops the earlier pick and goes on',
+      async (_, tripType, ...navigation) => {
+        const { selectResult, overlays } = await choose({ tripType });
+        expect(selectResult).toHaveBeenCalledWith({
+          rideId: 'leg-9',
+          tripType: Number(tripType),
+          legRequestId: 'lr-1',
+          tncProductId: 'xl',
+          tncRunId: 'run-7',
+        });
+        await vi.waitFor(() => expect(spies().navigate).toHaveBeenCalledWith(...navigation));
+        // The payment page then reads the chosen product's leg from the server, not the listed one.
+        expect(await storedRide()).toBeNull();
+        // The default text, then dismissed.
+        expect(overlays[1].text).toBeUndefined();
+        expect(overlays[1].dismiss).toHaveBeenCalled();
+      },
+    );
 
     it('a second tap while the confirmation opens stacks no second one', async () => {
       const setup = setUp();
@@ -321,24 +308,21 @@ describe('the partner ride options page', () => {
     });
 
     it.each([
-      ['one-way', '1', 'set' as const],
-      ['multi-day', '2', 'remove' as const],
-    ])('a %s hand-over that cannot be written shows the error instead of going on', async (_, tripType, method) => {
+      ['one-way', '1'],
+      ['multi-day', '2'],
+    ])('a %s choice whose earlier pick cannot be removed is logged and still goes on', async (_, tripType) => {
       const setup = setUp({ tripType });
-      vi.spyOn(spies().storage, method).mockReturnValue(throwError(() => new Error('store closed')));
+      const failure = new Error('store closed');
+      vi.spyOn(spies().storage, 'remove').mockReturnValue(throwError(() => failure));
       setup.fixture.detectChanges();
       await setup.render();
       const choice = setup.page.onRideOptionSelected(setup.page.rideOptions[0]);
       await vi.waitFor(() => expect(setup.confirmations).toHaveLength(1));
       await setup.confirmations[0].close(true);
       await choice;
-      await vi.waitFor(() => expect(setup.page.isErrorVisible).toBe(true));
-      expect(setup.page.errorMessage).toBe('SOMETHING_WENT_WRONG_TRY_AGAIN_LATER');
-      expect(spies().error).toHaveBeenCalledWith(
-        'Something went wrong.',
-        expect.objectContaining({ message: 'The chosen ride could not be handed over.' }),
-      );
-      expect(spies().navigate).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(spies().navigate).toHaveBeenCalled());
+      expect(spies().error).toHaveBeenCalledWith('Failed to remove the earlier chosen ride.', failure);
+      expect(setup.page.isErrorVisible).toBe(false);
     });
   });
 });

@@ -14,7 +14,6 @@ import {
   of,
   switchMap,
   take,
-  throwError,
 } from 'rxjs';
 import { Logger } from '../../../frame/logger.service';
 import { TncOptionsResponse, TncRideOption } from '../../../models/tnc-options';
@@ -150,7 +149,7 @@ export class TncResultsPage extends BasePage implements OnInit, OnDestroy {
             tncRunId: runId ?? undefined,
           }),
         ),
-        switchMap(() => this.handOver(tripId, tripType, rideOption)),
+        switchMap(() => this.handOver(tripType)),
       ),
     ).subscribe({
       next: (handedOver) => {
@@ -167,29 +166,23 @@ export class TncResultsPage extends BasePage implements OnInit, OnDestroy {
   }
 
   /**
-   * The payment page prefers a stored "Selected Ride" of the same trip over the server's choice, so
-   * an earlier pick of this trip must not outlive this one: a one-way trip stores the partner's
-   * leg, a multi-day trip (whose payment page reads the choice back) drops the record. Yields
+   * The payment page prefers a stored "Selected Ride" of the same trip over the server's choice, and
+   * the partner's leg as listed here is not yet what the server holds for the chosen product: an
+   * earlier pick of this trip is dropped for every trip type, so the payment page reads the choice
+   * back. The choice itself has succeeded by then, so a failed removal is logged, not shown. Yields
    * false for a trip type that has no next page.
    */
-  private handOver(tripId: string, tripType: TripType, rideOption: TncRideOption): Observable<boolean> {
-    const key = this.rideService.getRideStorageKey();
-    const written = (write: Observable<unknown>) =>
-      write.pipe(
-        map(() => true),
-        catchError((error: unknown) =>
-          throwError(() => new Error('The chosen ride could not be handed over.', { cause: error })),
-        ),
-      );
-    if (tripType === TripType.ONE_WAY) {
-      return written(
-        this.resultsService.storeData({ key: key as 'Selected Ride', values: { tripId, ride: rideOption.ride } }),
-      );
+  private handOver(tripType: TripType): Observable<boolean> {
+    if (tripType !== TripType.ONE_WAY && tripType !== TripType.BULK) {
+      return of(false);
     }
-    if (tripType === TripType.BULK) {
-      return written(this.storage.remove(key));
-    }
-    return of(false);
+    return this.storage.remove(this.rideService.getRideStorageKey()).pipe(
+      map(() => true),
+      catchError((error: unknown) => {
+        this.logger.error('Failed to remove the earlier chosen ride.', error);
+        return of(true);
+      }),
+    );
   }
 
   /** Runs the work under a loading overlay, which goes when the work ends, fails or is dropped. */

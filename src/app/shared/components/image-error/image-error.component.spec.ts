@@ -40,7 +40,11 @@ describe('app-image-error', () => {
       providers: [provideTranslateService(), { provide: WindowService, useValue: { openExternalUrl } satisfies Partial<WindowService> }],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { INFO_ICON: 'Info icon', RETRY: 'Retry' });
+    translate.setTranslation('en', {
+      INFO_ICON: 'Info icon',
+      RETRY: 'Retry',
+      SOMETHING_WENT_WRONG_TRY_AGAIN_LATER: 'Something went wrong. Please try again later.',
+    });
     translate.use('en');
     fixture = TestBed.createComponent(HostComponent);
   });
@@ -101,6 +105,22 @@ describe('app-image-error', () => {
     expect(button.textContent?.trim()).toBe('Retry');
     button.click();
     expect(fixture.componentInstance.clicks).toBe(1);
+  });
+
+  it.each([
+    ['a script', '<script>window.pwned = true</script>'],
+    ['an image that only carried a handler', '<img src="x" onerror="window.pwned = true">'],
+    ['blanks in markup', '<p> </p>'],
+  ])('a message that sanitises to no text (%s) shows the generic message', (_name, htmlMessage) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render({ htmlMessage, buttonText: 'RETRY' });
+    const html = element().querySelector('.image-error__html') as HTMLElement;
+    expect(html.textContent?.trim()).toBe('Something went wrong. Please try again later.');
+    expect(html.querySelector('img, script')).toBeNull();
+    expect(pwned()).toBeUndefined();
+    // A readable message again replaces it.
+    render({ htmlMessage: 'No vans at that hour.' });
+    expect(element().querySelector('.image-error__html')?.textContent).toBe('No vans at that hour.');
   });
 
   it('rebuilds the HTML when the input changes', () => {

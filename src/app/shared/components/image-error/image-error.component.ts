@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   EventEmitter,
   Input,
   OnChanges,
@@ -25,13 +26,15 @@ import { DomSanitizer } from '@angular/platform-browser';
         @if (message) {
           <h4 class="image-error__message">{{ message | translate }}</h4>
         }
-        @if (appendInfoIcon || trustedHtml) {
+        @if (appendInfoIcon || trustedHtml || htmlLost) {
           <div class="image-error__html-line">
             @if (appendInfoIcon) {
               <ion-icon name="information-circle-outline" aria-hidden="true"></ion-icon>
             }
             @if (trustedHtml) {
               <span class="image-error__html" appExternalLink [innerHTML]="trustedHtml"></span>
+            } @else if (htmlLost) {
+              <span class="image-error__html">{{ 'SOMETHING_WENT_WRONG_TRY_AGAIN_LATER' | translate }}</span>
             }
           </div>
         }
@@ -72,6 +75,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 })
 export class ImageErrorComponent implements OnInit, OnChanges {
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
 
   @Input() color = 'danger';
   @Input() image?: string | null;
@@ -82,6 +86,8 @@ export class ImageErrorComponent implements OnInit, OnChanges {
   @Output() readonly buttonClicked = new EventEmitter<void>();
 
   trustedHtml?: string;
+  /** A message was given, but sanitising left no word of it: the generic text stands in. */
+  htmlLost = false;
 
   ngOnInit(): void {
     this.buildTrustedHtml();
@@ -93,8 +99,16 @@ export class ImageErrorComponent implements OnInit, OnChanges {
 
   /** Standard sanitising only: text, formatting and links stay; scripts, handlers and unsafe URLs go. */
   buildTrustedHtml(): void {
-    this.trustedHtml = this.htmlMessage
-      ? (this.sanitizer.sanitize(SecurityContext.HTML, this.htmlMessage) ?? undefined)
-      : undefined;
+    const html = this.htmlMessage ? (this.sanitizer.sanitize(SecurityContext.HTML, this.htmlMessage) ?? '') : '';
+    this.htmlLost = !!this.htmlMessage && !this.hasText(html);
+    this.trustedHtml = html && !this.htmlLost ? html : undefined;
+  }
+
+  /** A leftover tag (an image stripped of its handler) says nothing to the rider. */
+  private hasText(html: string): boolean {
+    // A template's content is inert: nothing in it loads or runs.
+    const template = this.document.createElement('template');
+    template.innerHTML = html;
+    return !!template.content.textContent?.trim();
   }
 }

@@ -132,6 +132,12 @@ describe('app-filter-bar', () => {
       false,
     ],
     [
+      'a pick-up hub with the setting left out',
+      { rides: mixed, swappableHub: true, settings: {} as CustomerAppSettings },
+      "You'll be picked up at one of these locations.",
+      false,
+    ],
+    [
       'a pick-up hub drawn alone',
       {
         rides: mixed,

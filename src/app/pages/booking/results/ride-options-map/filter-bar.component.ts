@@ -13,6 +13,7 @@ import { CustomerAppSettings } from '../../../../models/app-settings';
 import { LocationType } from '../../../../models/location-type';
 import { JourneyOption } from '../../../../models/results';
 import { Location } from '../../../../models/ride';
+import { displaysSwappableHubs } from './ride-spots';
 
 export interface FilterBarLabel {
   key: string;
@@ -107,7 +108,7 @@ export class FilterBarComponent implements OnInit, OnChanges {
       key = pickUp ? 'TAP_A_GREEN_ICON_TO_FILTER_BY_ORIGIN' : 'TAP_A_RED_ICON_TO_FILTER_BY_DESTINATION';
     }
     if (this.swappableHub) {
-      const locations = this.customerAppSettings?.display_swappable_hubs === true;
+      const locations = displaysSwappableHubs(this.customerAppSettings);
       if (pickUp) {
         key = locations ? 'YOU_WILL_BE_PICKED_UP_LOCATION' : 'YOU_WILL_BE_PICKED_UP_AREA';
       } else {

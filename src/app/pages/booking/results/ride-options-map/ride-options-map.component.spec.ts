@@ -287,10 +287,17 @@ describe('app-ride-options-map', () => {
     }
   });
 
-  it.each<[string, boolean, string[], string]>([
+  it.each<[string, boolean | undefined, string[], string]>([
     ['hidden spots: the search marker alone', false, ['search-marker'], "You'll be picked up in this area."],
     // The library spot is the searched place itself, which keeps the search marker away.
     ['shown spots', true, ['library', 'corner', 'stop-church'], "You'll be picked up at one of these locations."],
+    // Left out, the setting takes its default, for the markers and the bar alike.
+    [
+      'the setting left out',
+      undefined,
+      ['library', 'corner', 'stop-church'],
+      "You'll be picked up at one of these locations.",
+    ],
   ])(
     'swappable pick-ups with %s, in a circle of the farthest spot plus 40 m; taps filter nothing',
     async (_case, showSpots, expected, text) => {
@@ -306,7 +313,7 @@ describe('app-ride-options-map', () => {
       });
       expect(element().querySelector('app-map-swappable-hub')).not.toBeNull();
       expect(barText()).toBe(text);
-      if (showSpots) {
+      if (expected.includes('corner')) {
         await tap('corner');
       }
       expect(fixture.componentInstance.events).toEqual([]);

@@ -21,7 +21,7 @@ import { Location } from '../../../../models/ride';
 import { CustomerService } from '../../../../services/customer.service';
 import { GeocoderService, HUB_DISPLAY_RADIUS_PADDING } from '../../../../services/geocoder.service';
 import { MapService, TransitLocation } from '../../../../services/map.service';
-import { Spot, collectSpots, hasCoordinate } from './ride-spots';
+import { Spot, collectSpots, displaysSwappableHubs, hasCoordinate } from './ride-spots';
 
 /** A marker of this map: a spot's marker carries its spot; the searched place's marker is only shown. */
 export type RideOptionsMarker = google.maps.Marker & { location?: Spot; isDisplayOnly?: boolean };
@@ -178,13 +178,11 @@ export class RideOptionsMapComponent implements OnInit, OnChanges, OnDestroy {
 
   /** Only what the circle of the searched place says is shown, when the settings keep the spots of swappable rides back. */
   hideSwappableOrigins(): boolean {
-    return this.tripData?.hasSwappableOrigins === true && this.customerAppSettings?.display_swappable_hubs === false;
+    return this.tripData?.hasSwappableOrigins === true && !displaysSwappableHubs(this.customerAppSettings);
   }
 
   hideSwappableDestinations(): boolean {
-    return (
-      this.tripData?.hasSwappableDestinations === true && this.customerAppSettings?.display_swappable_hubs === false
-    );
+    return this.tripData?.hasSwappableDestinations === true && !displaysSwappableHubs(this.customerAppSettings);
   }
 
   updateSwappableHub(): void {

@@ -1,14 +1,25 @@
+import { CustomerAppSettings } from '../../../../models/app-settings';
 import { Coordinate } from '../../../../models/coordinate';
 import { JourneyLegType, Leg, TransitDetails, TransitMode } from '../../../../models/journey';
 import { LocationType } from '../../../../models/location-type';
 import { Location } from '../../../../models/ride';
 import { TripOptions } from '../../../../models/results';
+import { DEFAULT_CUSTOMER_APP_SETTINGS } from '../../../../services/provider-defaults';
 
 /** A place where an option picks up or drops off; a transit spot also names its leg's route and mode. */
 export interface Spot extends Location {
   transitDetails?: TransitDetails | null;
   mode?: TransitMode | string | null;
 }
+
+/**
+ * Whether swappable rides show their spots: the map and the bar must agree, so both read the setting
+ * here, with the platform's default when a provider leaves it out.
+ */
+export const displaysSwappableHubs = (settings: Partial<CustomerAppSettings> | null | undefined): boolean =>
+  typeof settings?.display_swappable_hubs === 'boolean'
+    ? settings.display_swappable_hubs
+    : DEFAULT_CUSTOMER_APP_SETTINGS.display_swappable_hubs;
 
 export const hasCoordinate = (place: Location | null | undefined): place is Location & { coordinate: Coordinate } =>
   Number.isFinite(place?.coordinate?.latitude) && Number.isFinite(place?.coordinate?.longitude);
