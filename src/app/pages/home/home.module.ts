@@ -16,6 +16,10 @@ export const HOME_ROUTES: Routes = [
         loadChildren: () => import('../booking/booking.module').then((m) => m.BookingPageModule),
       },
       {
+        path: 'my-rides',
+        loadChildren: () => import('../my-rides/my-rides.module').then((m) => m.MyRidesPageModule),
+      },
+      {
         path: 'about',
         loadChildren: () =>
           import('./about-placeholder/about-placeholder.module').then((m) => m.AboutPlaceholderPageModule),
