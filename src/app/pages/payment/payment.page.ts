@@ -284,6 +284,11 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy, Checkout
     );
   }
 
+  /** Says why the book button waits, next to the fields that hold it. */
+  customFieldsComplete(): boolean {
+    return this.customFieldsRef?.isFormValid() ?? true;
+  }
+
   canBookTrip(): boolean {
     return this.checkout.canBook();
   }
