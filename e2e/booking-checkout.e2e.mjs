@@ -139,6 +139,11 @@ e2e.test(
     const expected = await expectedBooking(server, road.trip);
     // The rider's policy must be accepted first.
     assert.equal(await page.locator(`${PAY}[disabled]`).count(), 1);
+    await page.locator('app-ride-chosen-item [role="checkbox"]').first().waitFor();
+    // A disabled button is drawn faded: the summary's title tells the page is at rest.
+    await atRest(page, '#booking-summary-title');
+    await assertAccessible(page, 'trip payment page with a disclaimer to accept');
+    await shoot(page, 'trip-payment-one-way-disclaimer');
     await fillRequired(page);
     await payEnabled(page);
     assert.match(await text(page.locator(PAY)), new RegExp(`^Pay \\$${expected.payment.final_cost.toFixed(2)}$`, 'i'));
@@ -153,7 +158,7 @@ e2e.test(
     assert.deepEqual(posts[0].body, expected);
     assert.match(await text(modal(page).locator('ion-title')), /journey booked/i);
     await assertAccessible(page, 'post-booking modal over the rides');
-    await shoot(page, 'checkout-post-booking');
+    await shoot(page, 'trip-payment-post-booking');
 
     await modal(page)
       .getByRole('button', { name: /my journeys/i })
@@ -189,7 +194,7 @@ e2e.test(
     await payEnabled(page);
     await atRest(page, PAY);
     await assertAccessible(page, 'multi-day payment page');
-    await shoot(page, 'checkout-multi-day');
+    await shoot(page, 'trip-payment-multi-day');
 
     await page.click('#view-dates');
     const calendar = page.locator('ion-modal app-date-selector-modal');
@@ -375,7 +380,7 @@ e2e.test(
     });
     await openPayment(session);
     await atRest(page, PAY);
-    await shoot(page, 'checkout-custom-fields');
+    await shoot(page, 'trip-payment-custom-fields');
     await page.locator('#coupon-code input').fill(' winter2025 ');
     await page.click('#coupon-apply');
     const refusal = await alertSays(page, 'The coupon code did not work', 'WINTER2025 ended.');
@@ -440,7 +445,7 @@ e2e.test('the payment page at 200% text and by keyboard alone', { timeout: 90000
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
   await atRest(page, PAY);
   await assertAccessible(page, 'payment page at 200% text');
-  await shoot(page, 'checkout-text-200');
+  await shoot(page, 'trip-payment-text-200');
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));
   await tabTo(page, '#coupon-code', { presses: 80 });
   await tabTo(page, PAY, { presses: 80 });
@@ -448,3 +453,56 @@ e2e.test('the payment page at 200% text and by keyboard alone', { timeout: 90000
   await modalOverRides(page);
   assert.equal((await bookingPosts(server)).length, 1);
 });
+
+e2e.test(
+  'with every answer 100 ms late and the CPU 4x slower, PAY is enabled soon after the page opens',
+  { timeout: 90000 },
+  async (session) => {
+    const { page, server } = session;
+    // Nothing for the rider to fill in, so the time measured is the page's own.
+    const { 'trip-options': options } = await server.state();
+    const plain = structuredClone(options);
+    plain.demo_trips = plain.demo_trips.map((trip) =>
+      trip.id === 'demo-one-way' ? { ...trip, custom_fields: [] } : trip,
+    );
+    const drop = (value) => {
+      if (value && typeof value === 'object') {
+        if ('legal_acceptance_text' in value) value.legal_acceptance_text = '';
+        Object.values(value).forEach(drop);
+      }
+    };
+    drop(plain);
+    await server.replaceState('trip-options', plain);
+    await signIn(session);
+    await page.route(
+      (url) => url.origin === 'http://127.0.0.1:8000',
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        await route.fallback();
+      },
+    );
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const runs = [];
+    for (let run = 0; run < 3; run++) {
+      await openInApp(page, '/home/booking/search');
+      await page.locator('#find-rides').waitFor();
+      await page.waitForTimeout(300);
+      await page.evaluate(() => (window.__openedAt = performance.now()));
+      await openInApp(page, '/home/booking/payment/demo-one-way');
+      const handle = await page.waitForFunction(
+        () => {
+          const button = document.querySelector('app-payment:not(.ion-page-hidden) #checkout-book');
+          return button && !button.hasAttribute('disabled') && button.textContent.trim() ? performance.now() : false;
+        },
+        null,
+        { polling: 'raf', timeout: 15000 },
+      );
+      runs.push(Math.round((await handle.jsonValue()) - (await page.evaluate(() => window.__openedAt))));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const median = [...runs].sort((a, b) => a - b)[1];
+    console.log(`PAY enabled after ${median} ms (median of ${runs.join(', ')} ms), answers +100 ms, CPU 4x`);
+    assert.ok(median < 1500, `PAY enabled after ${median} ms`);
+  },
+);
