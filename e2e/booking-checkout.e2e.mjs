@@ -381,6 +381,10 @@ e2e.test(
     await openPayment(session);
     await atRest(page, PAY);
     await shoot(page, 'trip-payment-custom-fields');
+    await page.locator('#coupon-entry-title').scrollIntoViewIfNeeded();
+    await atRest(page, '#coupon-entry-title');
+    await assertAccessible(page, 'price, payment method and coupon entry');
+    await shoot(page, 'trip-payment-price-and-coupon');
     await page.locator('#coupon-code input').fill(' winter2025 ');
     await page.click('#coupon-apply');
     const refusal = await alertSays(page, 'The coupon code did not work', 'WINTER2025 ended.');
