@@ -510,3 +510,32 @@ e2e.test(
     assert.ok(median < 1500, `PAY enabled after ${median} ms`);
   },
 );
+
+e2e.test(
+  'a trip that cannot be loaded shows the server’s words sanitised, no script or handler runs, and nothing can be booked',
+  { allowErrors: [loadFailureOf('rest/website/search/v2/'), /^Failed to get the trip demo-one-way rides\./, /\/x\)$/] },
+  async (session) => {
+    const { page, server } = session;
+    await signIn(session);
+    await server.script({
+      path: 'rest/website/search/v2/',
+      query: { trip: 'demo-one-way' },
+      status: 400,
+      json: {
+        error: 'This trip has <b>expired</b>.<img src="x" onerror="window.__hit = 1"><script>window.__hit = 2</script>',
+      },
+    });
+    await openInApp(page, '/home/booking/payment/demo-one-way');
+    const error = page.locator('#payment-error');
+    await error.locator('b', { hasText: 'expired' }).waitFor();
+    assert.equal(await error.locator('img[onerror], script').count(), 0);
+    assert.equal(await page.evaluate(() => window.__hit), undefined);
+    assert.equal(await page.locator('ion-footer #checkout-book').count(), 0);
+    await atRest(page, '#payment-error');
+    // The server's own picture comes without a text: its markup is the server's to mend.
+    await assertAccessible(page, 'trip payment page that could not load its trip', {
+      exclude: ['#payment-error .image-error__html img'],
+    });
+    await shoot(page, 'trip-payment-load-error');
+  },
+);
