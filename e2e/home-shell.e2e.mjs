@@ -21,12 +21,15 @@ e2e.test('menu entries whose pages are not built yet keep the rider in the home 
   const historyLength = await page.evaluate(() => history.length);
   await server.clearRequests();
 
-  for (const entry of ['#my-rides-menu', '#help-menu']) {
-    await page.click('#menu-button');
-    await page.locator('ion-menu').locator(entry).click();
-    await waitForPath(page, '/home/booking/search');
-    await page.locator('ion-menu').waitFor({ state: 'hidden' });
-  }
+  // The rides have a page of their own, inside the shell.
+  await page.click('#menu-button');
+  await page.locator('ion-menu').locator('#my-rides-menu').click();
+  await waitForPath(page, '/home/my-rides');
+  await page.locator('ion-menu').waitFor({ state: 'hidden' });
+  await page.click('#menu-button');
+  await page.locator('ion-menu').locator('#help-menu').click();
+  await waitForPath(page, '/home/booking/search');
+  await page.locator('ion-menu').waitFor({ state: 'hidden' });
   // Offline, a restart would end on the start-up error card.
   await session.context.setOffline(true);
   await page.click('#menu-button');
@@ -36,7 +39,8 @@ e2e.test('menu entries whose pages are not built yet keep the rider in the home 
 
   assert.equal(await page.locator('app-home').getAttribute('data-same-shell'), 'yes');
   assert.deepEqual(await startUpRequests(server), []);
-  assert.ok((await page.evaluate(() => history.length)) <= historyLength + 1);
+  // The rides page and the way back from it: one entry each at most.
+  assert.ok((await page.evaluate(() => history.length)) <= historyLength + 2);
   await page.locator('#find-rides').waitFor();
   await assertAccessible(page, 'home shell after a menu tap');
 });

@@ -13,7 +13,9 @@ import { BasePage } from '../../shared/base-page';
   template: `
     <app-page-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-menu-button id="menu-button" menu="home-menu" [attr.aria-label]="'MENU' | translate"></ion-menu-button>
+        </ion-buttons>
         <ion-title>{{ pageTitle }}</ion-title>
       </ion-toolbar>
     </app-page-header>
