@@ -208,13 +208,16 @@ describe('the trip payment page', () => {
       expect(page.postBookingModal().componentProps).toEqual({ rides: page.rides(), tripCount: 3 });
     });
 
-    it('releases the back registration when the view is left, and an earlier one on a reload', async () => {
+    it('releases the back registration when the view is left and takes it again on return, and an earlier one on a reload', async () => {
       const { page, registrations } = await open(multiDay);
       page.reloadTrip();
       await Promise.resolve();
       expect(registrations.map((r) => r.closed)).toEqual([true, false]);
       page.ionViewDidLeave();
       expect(registrations.every((r) => r.closed)).toBe(true);
+      // Back on the page (from a page opened over it), both backs ask again.
+      page.ionViewDidEnter();
+      expect(registrations.map((r) => r.closed)).toEqual([true, true, false]);
     });
 
     it('keeps its notes and its booking when the days cannot be had, without the day line', async () => {

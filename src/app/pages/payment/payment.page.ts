@@ -132,6 +132,10 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy, Checkout
     super.ionViewDidEnter();
     if (this.isBulk) {
       this.overrideHeaderBack();
+      // Back from a page opened over this one (phone verification): the leave released it.
+      if (!this.backButtonRegistration) {
+        this.registerHardwareBack();
+      }
     }
     void this.checkBottomScroll();
   }
@@ -234,10 +238,7 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy, Checkout
     this.isBulk = true;
     this.overrideHeaderBack();
     this.backButtonRegistration?.unsubscribe();
-    this.backButtonRegistration = this.backButtonService.getBackButtonSubscription(
-      this.backButtonService.BULK_BOOKING_PAGE_PRIORITY,
-      () => void this.onBackPressed(),
-    );
+    this.registerHardwareBack();
   }
 
   async onBackPressed(): Promise<void> {
@@ -353,6 +354,13 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy, Checkout
 
   reloadTrip(): void {
     this.getTrip();
+  }
+
+  private registerHardwareBack(): void {
+    this.backButtonRegistration = this.backButtonService.getBackButtonSubscription(
+      this.backButtonService.BULK_BOOKING_PAGE_PRIORITY,
+      () => void this.onBackPressed(),
+    );
   }
 
   private overrideHeaderBack(): void {
