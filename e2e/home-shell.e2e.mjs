@@ -13,7 +13,7 @@ async function startUpRequests(server) {
   return lists.flat().map((r) => `${r.method} ${r.path}`);
 }
 
-e2e.test('menu entries whose pages are not built yet keep the rider in the home shell', async (session) => {
+e2e.test('menu entries open their pages inside the one home shell', async (session) => {
   const { page, server } = session;
   await signIn(session);
   // A mark on the shell's element: a restart would build a new one without it.
@@ -21,26 +21,25 @@ e2e.test('menu entries whose pages are not built yet keep the rider in the home 
   const historyLength = await page.evaluate(() => history.length);
   await server.clearRequests();
 
-  // The rides have a page of their own, inside the shell.
-  await page.click('#menu-button');
-  await page.locator('ion-menu').locator('#my-rides-menu').click();
-  await waitForPath(page, '/home/my-rides');
-  await page.locator('ion-menu').waitFor({ state: 'hidden' });
-  await page.click('#menu-button');
-  await page.locator('ion-menu').locator('#help-menu').click();
-  await waitForPath(page, '/home/booking/search');
-  await page.locator('ion-menu').waitFor({ state: 'hidden' });
+  const openFromMenu = async (entry, path) => {
+    await page.locator('#home-content > .ion-page:not(.ion-page-hidden) #menu-button').last().click();
+    await page.locator('ion-menu').locator(entry).click();
+    await waitForPath(page, path);
+    await page.locator('ion-menu').waitFor({ state: 'hidden' });
+  };
+  await openFromMenu('#my-rides-menu', '/home/my-rides');
+  await openFromMenu('#help-menu', '/home/help');
+  await openFromMenu('#book-ride-menu', '/home/booking/search');
   // Offline, a restart would end on the start-up error card.
   await session.context.setOffline(true);
-  await page.click('#menu-button');
-  await page.locator('ion-menu').locator('#help-menu').click();
-  await waitForPath(page, '/home/booking/search');
+  await openFromMenu('#help-menu', '/home/help');
+  await openFromMenu('#book-ride-menu', '/home/booking/search');
   await session.context.setOffline(false);
 
   assert.equal(await page.locator('app-home').getAttribute('data-same-shell'), 'yes');
   assert.deepEqual(await startUpRequests(server), []);
-  // The rides page and the way back from it: one entry each at most.
-  assert.ok((await page.evaluate(() => history.length)) <= historyLength + 2);
+  // One entry per tap at most: nothing in between (a restart's start-up checks) adds its own.
+  assert.ok((await page.evaluate(() => history.length)) <= historyLength + 5);
   await page.locator('#find-rides').waitFor();
   await assertAccessible(page, 'home shell after a menu tap');
 });

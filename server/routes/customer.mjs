@@ -14,6 +14,9 @@ function tripById(ctx) {
   return json('booked' in ctx.query ? { id: trip.id, booked: settleBooking(ctx.state, trip) } : trip);
 }
 
+/** The platform keeps subjects short; a longer one is the demo's way to see a server field message. */
+const SUBJECT_MAX = 80;
+
 /** Field messages at the top level of the body: the contact page shows them under its fields. */
 function contact(ctx, account) {
   const body = ctx.body !== null && typeof ctx.body === 'object' ? ctx.body : {};
@@ -23,6 +26,8 @@ function contact(ctx, account) {
       errors[field] = ['This field is required.'];
     } else if (!body[field].trim()) {
       errors[field] = ['This field may not be blank.'];
+    } else if (field === 'subject' && body.subject.trim().length > SUBJECT_MAX) {
+      errors.subject = [`Ensure this field has no more than ${SUBJECT_MAX} characters.`];
     }
   }
   if (Object.keys(errors).length > 0) {

@@ -1,6 +1,7 @@
 import { attributionRoutes } from './attribution.mjs';
 import { authRoutes } from './auth.mjs';
 import { brandingRoutes } from './branding.mjs';
+import { contentRoutes } from './content.mjs';
 import { customerRoutes } from './customer.mjs';
 import { delegateRoutes } from './delegate.mjs';
 import { geoRoutes } from './geo.mjs';
@@ -39,4 +40,5 @@ export const restRoutes = [
   ...partnerRideRoutes,
   ...ivrRoutes,
   ...paymentRoutes,
+  ...contentRoutes,
 ];

@@ -5,6 +5,7 @@ import { Logger } from '../frame/logger.service';
 import { Provider } from '../models/provider';
 import { NATIVE_PLATFORM_OVERRIDE, NativePlatformName } from '../platform/native-platform.service';
 import { NativePlugins } from '../platform/native-plugins';
+import { WEB_SHARE, WebShare } from '../platform/web-share';
 import { PluginRecorder } from '../../testing/plugin-recorder';
 import { ProviderService } from './provider.service';
 import { SocialService } from './social.service';
@@ -17,6 +18,8 @@ describe('SocialService', () => {
   let marketUrl: Mock<ProviderService['getProviderMarketUrl']>;
   const provider = { id: 'oakhollow' } as Provider;
 
+  let webShare: WebShare;
+
   function setup(platform: NativePlatformName, activeProvider: Provider | null = provider): SocialService {
     recorder = new PluginRecorder();
     openExternalUrl = vi.fn();
@@ -28,9 +31,13 @@ describe('SocialService', () => {
         { provide: NativePlugins, useValue: recorder.plugins },
         { provide: WindowService, useValue: { openExternalUrl } satisfies Partial<WindowService> },
         { provide: Logger, useValue: logger },
+        { provide: WEB_SHARE, useValue: () => webShare },
         {
           provide: ProviderService,
-          useValue: { activeProvider: activeProvider ?? undefined, getProviderMarketUrl: marketUrl } satisfies Partial<ProviderService>,
+          useValue: {
+            activeProvider: activeProvider ?? undefined,
+            getProviderMarketUrl: marketUrl,
+          } satisfies Partial<ProviderService>,
         },
       ],
     });
@@ -59,6 +66,8 @@ describe('SocialService', () => {
   });
 
   describe('share', () => {
+    beforeEach(() => (webShare = null));
+
     it('uses the native share sheet on devices', () => {
       setup('android').share('Free rides', 'Use my code');
       expect(recorder.calls).toEqual([
@@ -73,11 +82,11 @@ describe('SocialService', () => {
     it("uses the browser's share sheet when there is one, else only logs", () => {
       const service = setup('web');
       const share = vi.fn(async () => undefined);
-      service.navigator = { share };
+      webShare = share;
       service.share('Free rides', 'Use my code');
       expect(share).toHaveBeenCalledWith({ title: 'Free rides', text: 'Use my code' });
 
-      service.navigator = {};
+      webShare = null;
       service.share('Free rides', 'Use my code');
       expect(logger.debug).toHaveBeenCalledWith('Sharing is not available in this browser.');
       expect(recorder.calls).toEqual([]);

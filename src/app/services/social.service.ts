@@ -3,10 +3,9 @@ import { first } from 'rxjs';
 import { Logger } from '../frame/logger.service';
 import { NativePlatformService } from '../platform/native-platform.service';
 import { NativePlugins } from '../platform/native-plugins';
+import { WEB_SHARE } from '../platform/web-share';
 import { ProviderService } from './provider.service';
 import { WindowService } from './window.service';
-
-type WebShare = { share?: (data: { title?: string; text?: string }) => Promise<void> };
 
 @Injectable({ providedIn: 'root' })
 export class SocialService {
@@ -15,9 +14,7 @@ export class SocialService {
   private readonly platform = inject(NativePlatformService);
   private readonly plugins = inject(NativePlugins);
   private readonly logger = inject(Logger);
-
-  /** Replaceable in tests; jsdom has no share sheet. */
-  navigator: WebShare = typeof navigator === 'undefined' ? {} : (navigator as WebShare);
+  private readonly webShare = inject(WEB_SHARE);
 
   openAppStore(): void {
     const provider = this.providerService.activeProvider;
@@ -48,10 +45,11 @@ export class SocialService {
         .catch((error) => this.logger.debug('Sharing ended without a share.', error));
       return;
     }
-    if (typeof this.navigator.share === 'function') {
-      this.navigator
-        .share({ title: subject, text: message })
-        .catch((error) => this.logger.debug('Sharing ended without a share.', error));
+    const share = this.webShare();
+    if (share) {
+      share({ title: subject, text: message }).catch((error) =>
+        this.logger.debug('Sharing ended without a share.', error),
+      );
       return;
     }
     this.logger.debug('Sharing is not available in this browser.');

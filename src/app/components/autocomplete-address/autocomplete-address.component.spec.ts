@@ -352,6 +352,21 @@ describe('app-autocomplete-address', () => {
       expect(element().querySelector('#recent-location-header')).toBeNull();
     });
 
+    it.each<[string, (list: Observable<CustomerLocation[]>) => void, string]>([
+      ['recent', (list) => (recent = list), 'recent-locations'],
+      ['recommended', (list) => (recommended = list), 'recommended-locations'],
+    ])('a %s list that arrives after the rider typed is filtered at once', async (_name, serve, listId) => {
+      const late = new Subject<CustomerLocation[]>();
+      serve(late);
+      await open();
+      await type('home');
+      late.next([place('My Home', '27 Birchwood Lane'), place('Grocery', '310 Pine Street')]);
+      await settle();
+      expect(names(listId)).toEqual(['My Home']);
+      await type('');
+      expect(names(listId)).toEqual(['My Home', 'Grocery']);
+    });
+
     it('with a full recent list an important place at the same spot is hidden, and shows again when typing narrows it', async () => {
       const spot = { latitude: 44.4768, longitude: -73.2129 };
       recent = of([

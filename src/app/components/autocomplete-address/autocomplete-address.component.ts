@@ -77,6 +77,11 @@ export class AutocompleteAddressComponent implements OnInit, OnDestroy {
   } = { recent$: of([]), anchor$: of([]), recommended$: of([]) };
   /** Fires once at the start of every filtered list and once per page the rider scrolls to. */
   readonly scrollStream = new BehaviorSubject<void>(undefined);
+  /**
+   * The text the rider has typed so far, kept apart from the search bar's stream: a server list
+   * that arrives after the rider typed is filtered by that text at once, not by the empty one.
+   */
+  private readonly typedText = new BehaviorSubject<string>('');
 
   /** A prediction whose details are being fetched; further taps wait for it. */
   private choosing = false;
@@ -94,6 +99,7 @@ export class AutocompleteAddressComponent implements OnInit, OnDestroy {
     this.addressInput.setValue(this.initialLocation?.name || this.initialLocation?.address || '', {
       emitEvent: false,
     });
+    this.subscriptions.add(this.addressInput.valueChanges.subscribe((text) => this.typedText.next(text ?? '')));
     this.predictions$ = this.getInputPredictions();
     const recent$ = this.getRecentLocations();
     this.locations = {
@@ -106,6 +112,7 @@ export class AutocompleteAddressComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.scrollStream.complete();
+    this.typedText.complete();
   }
 
   /** Keyboard riders land in the search bar. */
@@ -153,13 +160,9 @@ export class AutocompleteAddressComponent implements OnInit, OnDestroy {
     void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
-  /** What the rider types, from the empty text on; the search bar has debounced it already. */
+  /** What the rider has typed, then each new text; the search bar has debounced it already. */
   private typed(): Observable<string> {
-    return this.addressInput.valueChanges.pipe(
-      map((text) => text ?? ''),
-      startWith(''),
-      distinctUntilChanged(),
-    );
+    return this.typedText.pipe(distinctUntilChanged());
   }
 
   private getInputPredictions(): Observable<PlacePrediction[]> {

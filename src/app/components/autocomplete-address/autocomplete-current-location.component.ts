@@ -36,6 +36,8 @@ import { LocationErrorCode } from './location-error-code';
       </ion-item>
     }`,
   styles: `
+    @use '../picker-modal' as picker;
+    @include picker.row-focus-ring;
     .current-location-heading {
       font-weight: 600;
     }

@@ -32,6 +32,8 @@ import { Location } from '../../models/ride';
     }
   </ion-item>`,
   styles: `
+    @use '../picker-modal' as picker;
+    @include picker.row-focus-ring;
     .location-name {
       font-weight: 600;
     }

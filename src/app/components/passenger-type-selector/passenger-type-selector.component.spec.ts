@@ -5,6 +5,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { FakeModal, IONIC_WITHOUT_ELEMENTS, fakeModals } from '../../../testing/modal-fake';
 import { PassengerTypeOption } from '../../models/booking-options';
 import { PassengerTypeCount } from '../../models/search-data';
+import { WindowService } from '../../services/window.service';
 import {
   PassengerTypeSelectorComponent,
   PassengerTypeSelectorModalComponent,
@@ -305,6 +306,19 @@ describe('app-passenger-type-selector-modal', () => {
     press('Adult', 'increment', 2);
     fixture.nativeElement.querySelector('#passenger-type-selector-cancel').click();
     expect(dismiss).toHaveBeenCalledExactlyOnceWith();
+  });
+
+  it('a link in a fine print opens outside the app, and the modal stays', async () => {
+    await open([ADULT], [count(ADULT, 1)], ['See <a href="https://oakhollow.example/luggage">the luggage rules</a>']);
+    const openExternalUrl = vi
+      .spyOn(TestBed.inject(WindowService), 'openExternalUrl')
+      .mockImplementation(() => undefined);
+    const link = fixture.nativeElement.querySelector('.fine-print a') as HTMLAnchorElement;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(openExternalUrl).toHaveBeenCalledExactlyOnceWith('https://oakhollow.example/luggage');
+    expect(dismiss).not.toHaveBeenCalled();
   });
 
   it('accepts every count at 0', async () => {

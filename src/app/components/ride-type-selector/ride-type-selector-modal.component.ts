@@ -27,6 +27,26 @@ export class RideTypeSelectorModalComponent {
     return this.selectedRideType?.api_value ?? null;
   }
 
+  /** Enter and Space choose, as a tap does; the arrow keys move to the next or the previous enabled row. */
+  onRadioKeydown(event: KeyboardEvent, rideType: RideTypeOption): void {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      this.selectRideType(rideType);
+      return;
+    }
+    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
+    if (!step) {
+      return;
+    }
+    event.preventDefault();
+    const radio = event.currentTarget as HTMLElement;
+    const radios = [
+      ...(radio.closest('[role="radiogroup"]')?.querySelectorAll<HTMLElement>('[role="radio"]') ?? []),
+    ].filter((r) => r.getAttribute('aria-disabled') !== 'true');
+    const at = radios.indexOf(radio);
+    radios[(at + step + radios.length) % radios.length]?.focus();
+  }
+
   selectRideType(rideType: RideTypeOption): void {
     if (rideType.enabled === true) {
       const data: RideTypeSelection = { rideType };

@@ -172,18 +172,29 @@ describe('app-ride-type-selector-modal', () => {
   it('lists every type in order with its description, marks the held one and greys the disabled ones', async () => {
     await open([STANDARD, STRETCHER, WHEELCHAIR], WHEELCHAIR, ['* A large piece of luggage counts as 1 seat']);
     expect(text(fixture.nativeElement.querySelector('ion-title'))).toBe('Ride Type');
-    expect(rows().map((r) => [...r.querySelectorAll('h2, p, app-screen-reader-text')].map(text))).toEqual([
+    expect(rows().map((r) => [...r.querySelectorAll('h2, p')].map(text))).toEqual([
       ['Standard', 'Standard rides'],
       ['Stretcher', 'Stretcher rides'],
-      ['Wheelchair', 'Wheelchair rides', 'selected'],
+      ['Wheelchair', 'Wheelchair rides'],
     ]);
     expect(rows().map(mark)).toEqual(['radio-button-off', 'radio-button-off', 'radio-button-on']);
-    // Rows are buttons: a disabled one is out of the tab order and inert.
-    expect(rows().map((r) => [r.hasAttribute('button'), (r as HTMLIonItemElement).disabled])).toEqual([
-      [true, false],
-      [true, true],
-      [true, false],
+    // A group of radios, the held one checked; a disabled one is out of the tab order and inert.
+    const group = fixture.nativeElement.querySelector('[role="radiogroup"]') as HTMLElement;
+    expect(text(fixture.nativeElement.querySelector(`#${group.getAttribute('aria-labelledby')}`))).toBe('Ride Type');
+    expect(
+      rows().map((r) => {
+        const radio = r.querySelector('[role="radio"]')!;
+        return [
+          radio.closest('[role="radiogroup"]') === group,
+          ...['aria-checked', 'aria-disabled', 'tabindex'].map((a) => radio.getAttribute(a)),
+        ];
+      }),
+    ).toEqual([
+      [true, 'false', 'false', '0'],
+      [true, 'false', 'true', '-1'],
+      [true, 'true', 'false', '0'],
     ]);
+    expect((rows()[1] as HTMLIonItemElement).disabled).toBe(true);
     expect(text(fixture.nativeElement.querySelector('.fine-print'))).toBe(
       '* A large piece of luggage counts as 1 seat',
     );
@@ -198,13 +209,33 @@ describe('app-ride-type-selector-modal', () => {
     expect(dismiss).toHaveBeenCalledExactlyOnceWith({ rideType: WHEELCHAIR });
   });
 
+  it('by keyboard: the arrows move between the enabled rows, Enter and Space choose', async () => {
+    await open([STANDARD, STRETCHER, WHEELCHAIR], STANDARD);
+    const radio = (name: string) => row(name).querySelector<HTMLElement>('[role="radio"]')!;
+    const press = (key: string) =>
+      (document.activeElement as HTMLElement).dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+    radio('Standard').focus();
+    press('ArrowDown');
+    expect(document.activeElement).toBe(radio('Wheelchair'));
+    press('ArrowDown');
+    expect(document.activeElement).toBe(radio('Standard'));
+    press('ArrowUp');
+    expect(document.activeElement).toBe(radio('Wheelchair'));
+    expect(dismiss).not.toHaveBeenCalled();
+    press(' ');
+    expect(dismiss).toHaveBeenCalledExactlyOnceWith({ rideType: WHEELCHAIR });
+    radio('Standard').focus();
+    press('Enter');
+    expect(dismiss).toHaveBeenLastCalledWith({ rideType: STANDARD });
+  });
+
   it.each<[string, RideTypeOption[], number]>([
     ['none enabled: every row greyed, only CANCEL closes', [STRETCHER, { ...STANDARD, enabled: false }], 2],
     ['no types: title, fine prints and CANCEL, with no list', [], 0],
   ])('%s', async (_case, rideTypes, listed) => {
     await open(rideTypes, undefined, ['Fine print']);
     expect(rows().length).toBe(listed);
-    expect(!!fixture.nativeElement.querySelector('ion-list')).toBe(listed > 0);
+    expect(!!fixture.nativeElement.querySelector('[role="radiogroup"]')).toBe(listed > 0);
     rows().forEach((r) => r.click());
     expect(dismiss).not.toHaveBeenCalled();
     expect(text(fixture.nativeElement.querySelector('.fine-print'))).toBe('Fine print');

@@ -63,7 +63,7 @@ describe('SearchFormComponent', () => {
           useValue: {
             create: (options: { header?: string; message?: string }) => {
               alerts.push(options);
-              return Promise.resolve({ present: () => Promise.resolve() });
+              return Promise.resolve({ present: () => Promise.resolve(), addEventListener: () => undefined });
             },
           } as unknown as AlertController,
         },

@@ -9,7 +9,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, catchError, first, of } from 'rxjs';
 import { Logger } from '../../frame/logger.service';
@@ -25,6 +25,7 @@ import { TimeSelection } from '../../models/time-selection';
 import { DefaultPassengerType, User } from '../../models/user';
 import { BookingSearchService, toHourMinuteTime } from '../../services/booking-search.service';
 import { GeocoderService } from '../../services/geocoder.service';
+import { ServerHtmlAlertService } from '../../services/server-html-alert.service';
 import { SearchDataCacheService, deepCopy } from '../../services/search-data-cache.service';
 import { UserService } from '../../services/user.service';
 import { toDateKey } from '../../shared/helpers/dates';
@@ -57,7 +58,7 @@ export class SearchFormComponent implements OnInit, OnDestroy {
   private readonly geocoder = inject(GeocoderService);
   private readonly userService = inject(UserService);
   private readonly modalController = inject(ModalController);
-  private readonly alertController = inject(AlertController);
+  private readonly alertService = inject(ServerHtmlAlertService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -392,7 +393,7 @@ export class SearchFormComponent implements OnInit, OnDestroy {
     if (!message) {
       return true;
     }
-    const alert = await this.alertController.create({
+    const alert = await this.alertService.create({
       header: this.translate.instant('SEARCH_FAILED'),
       message: this.translate.instant(message),
       buttons: [this.translate.instant('OK')],

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { CustomerAppSettingsGuard } from '../../frame/guards/app-settings.guards';
 import { SharedModule } from '../../shared/shared.module';
 import { MenuHeaderComponent } from './components/menu-header.component';
 import { PassengerInformationComponent } from './components/passenger-information.component';
@@ -17,17 +18,46 @@ export const HOME_ROUTES: Routes = [
       },
       {
         path: 'my-rides',
-        loadChildren: () => import('../my-rides/my-rides.module').then((m) => m.MyRidesPageModule),
-      },
-      {
-        path: 'about',
-        loadChildren: () =>
-          import('./about-placeholder/about-placeholder.module').then((m) => m.AboutPlaceholderPageModule),
+        data: { title: 'MY_JOURNEYS' },
+        loadChildren: () => import('./coming-soon/coming-soon.module').then((m) => m.ComingSoonPageModule),
       },
       {
         path: 'profile',
         loadChildren: () =>
           import('./profile-placeholder/profile-placeholder.module').then((m) => m.ProfilePlaceholderPageModule),
+      },
+      {
+        path: 'buy-credits',
+        canActivate: [CustomerAppSettingsGuard],
+        data: { required: 'buy_credits_enabled', title: 'BUY_CREDITS' },
+        loadChildren: () =>
+          import('./coming-soon/buy-credits-placeholder.module').then((m) => m.BuyCreditsPlaceholderModule),
+      },
+      {
+        path: 'contact-us',
+        canActivate: [CustomerAppSettingsGuard],
+        data: { required: 'contact_us_enabled' },
+        loadChildren: () => import('../contact-us/contact-us.module').then((m) => m.ContactUsPageModule),
+      },
+      {
+        path: 'referrals',
+        canActivate: [CustomerAppSettingsGuard],
+        data: { required: 'free_ride_menu_enabled' },
+        loadChildren: () => import('../referrals/referrals.module').then((m) => m.ReferralsPageModule),
+      },
+      {
+        path: 'announcements',
+        canActivate: [CustomerAppSettingsGuard],
+        data: { required: 'announcements_enabled' },
+        loadChildren: () => import('../announcements/announcements.module').then((m) => m.AnnouncementsPageModule),
+      },
+      {
+        path: 'help',
+        loadChildren: () => import('../help/help.module').then((m) => m.HelpPageModule),
+      },
+      {
+        path: 'about',
+        loadChildren: () => import('../about/about.module').then((m) => m.AboutPageModule),
       },
       {
         path: 'terms',
@@ -41,8 +71,8 @@ export const HOME_ROUTES: Routes = [
         path: 'legal',
         loadChildren: () => import('../legal/info.module').then((m) => m.InfoPageModule),
       },
-      // Pages the menu names but that are not built yet, and any other unknown path under home,
-      // stay inside the shell: the root fallback would restart the app and its start-up checks.
+      // Any other path under home stays inside the shell: the root fallback would restart the app
+      // and its start-up checks.
       { path: '**', redirectTo: 'booking' },
     ],
   },

@@ -14,17 +14,26 @@ export class ExternalLinkDirective {
 
   @HostListener('click', ['$event'])
   onClick(event: MouseEvent): void {
-    const target = event.target instanceof Element ? event.target : null;
-    const anchor = target?.closest('a[href]');
-    if (!anchor || !this.host.nativeElement.contains(anchor)) {
-      return;
-    }
-    event.preventDefault();
-    const href = (anchor.getAttribute('href') ?? '').trim();
-    const url = absoluteUrl(href);
-    if (url && EXTERNAL_SCHEMES.has(url.protocol)) {
-      this.windowService.openExternalUrl(url.href);
-    }
+    openLinkOutside(event, this.host.nativeElement, this.windowService);
+  }
+}
+
+/**
+ * A click on a link inside `host` opens it outside the app (web and mail links, phone numbers)
+ * or does nothing; the app's own page never navigates. Also for server HTML the UI kit draws
+ * itself, such as an alert's message.
+ */
+export function openLinkOutside(event: Event, host: Element, windowService: WindowService): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const anchor = target?.closest('a[href]');
+  if (!anchor || !host.contains(anchor)) {
+    return;
+  }
+  event.preventDefault();
+  const href = (anchor.getAttribute('href') ?? '').trim();
+  const url = absoluteUrl(href);
+  if (url && EXTERNAL_SCHEMES.has(url.protocol)) {
+    windowService.openExternalUrl(url.href);
   }
 }
 

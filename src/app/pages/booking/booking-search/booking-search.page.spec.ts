@@ -40,6 +40,7 @@ interface Options {
   deepLinks?: (SearchData | null)[];
   bestMatch?: (place: Location) => Observable<Location | null>;
   search?: () => Observable<SearchResponse>;
+  customerSettings?: Observable<CustomerAppSettings | undefined>;
 }
 
 function setup(options: Options = {}) {
@@ -103,7 +104,10 @@ function setup(options: Options = {}) {
       { provide: BookingSearchService, useValue: fakes.bookingSearch },
       { provide: ProviderService, useValue: { getStoredProvider: () => of({ id: 'oakhollow' } as Provider) } },
       { provide: BookingService, useValue: { getAppSettings: () => of({} as BookingAppSettings) } },
-      { provide: CustomerService, useValue: { getAppSettings: () => of({} as CustomerAppSettings) } },
+      {
+        provide: CustomerService,
+        useValue: { getAppSettings: () => options.customerSettings ?? of({} as CustomerAppSettings) },
+      },
       { provide: DelegateService, useValue: { delegateLogoutObservable: new Subject<void>() } },
       {
         provide: LoadingService,
@@ -120,7 +124,7 @@ function setup(options: Options = {}) {
         useValue: {
           create: (alert: { header?: string; message?: string }) => {
             alerts.push(alert);
-            return Promise.resolve({ present: () => Promise.resolve() });
+            return Promise.resolve({ present: () => Promise.resolve(), addEventListener: () => undefined });
           },
         },
       },
@@ -190,6 +194,24 @@ describe('BookingSearchPage', () => {
     expect(fakes.geocoder.watchCurrentPosition).toHaveBeenCalledTimes(1);
     expect(calls.filter((call) => call === 'deep link')).toHaveLength(3);
     expect(deepLinkListeners()).toBe(1);
+  });
+
+  it('a sign-out that removes the settings reaches neither the map options nor the deep-link check', () => {
+    const customer$ = new BehaviorSubject<CustomerAppSettings | undefined>({} as CustomerAppSettings);
+    const { page, start, calls, fakes } = setup({ customerSettings: customer$ });
+    start();
+    page.ionViewWillEnter();
+    expect(calls).toEqual(['ratings', 'map options', 'position watch', 'deep link']);
+
+    customer$.next(undefined);
+    expect(fakes.map.getMapOptions).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(4);
+    expect(page.loadingError).toBe(false);
+    expect(page.mapOptions).toBeDefined();
+
+    // Signed in again, the settings are complete once more.
+    customer$.next({ default_search_map_zoom: 15 } as CustomerAppSettings);
+    expect(fakes.map.getMapOptions).toHaveBeenLastCalledWith({ default_search_map_zoom: 15 });
   });
 
   it('uses a deep link stored while it is open once, through its one listener, and lets go when destroyed', async () => {

@@ -15,20 +15,9 @@ import {
 import { GoogleMap } from '@angular/google-maps';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ActionSheetController, AlertController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import {
-  Subscription,
-  catchError,
-  combineLatest,
-  finalize,
-  first,
-  forkJoin,
-  map,
-  of,
-  skipWhile,
-  switchMap,
-} from 'rxjs';
+import { Subscription, catchError, combineLatest, finalize, first, forkJoin, filter, map, of, switchMap } from 'rxjs';
 import { MapProgramRegionsComponent } from '../../../components/map-overlays/map-overlays.module';
 import { SearchFormComponent } from '../../../components/search-form/search-form.module';
 import { Logger } from '../../../frame/logger.service';
@@ -50,8 +39,10 @@ import { MapService } from '../../../services/map.service';
 import { ProviderService } from '../../../services/provider.service';
 import { RatingService } from '../../../services/rating.service';
 import { SearchDataCacheService } from '../../../services/search-data-cache.service';
+import { ServerHtmlAlertService } from '../../../services/server-html-alert.service';
 import { ToastService } from '../../../services/toast.service';
 import { BasePage } from '../../../shared/base-page';
+import { SearchMapMarkers } from './search-map-markers';
 
 export const DEFAULT_SEARCH_ZOOM = 17;
 export const MIN_SEARCH_BOX_HEIGHT = 290;
@@ -83,7 +74,7 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   private readonly ratingService = inject(RatingService);
   private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
-  private readonly alertController = inject(AlertController);
+  private readonly alertService = inject(ServerHtmlAlertService);
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
@@ -93,7 +84,7 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   private position$?: Subscription;
   private deepLink$?: Subscription;
   private zoom$?: Subscription;
-  private readonly markerOptionsCache = new WeakMap<google.maps.Marker, google.maps.MarkerOptions>();
+  readonly markers = new SearchMapMarkers(this.mapService);
 
   loading = false;
   loadingError = false;
@@ -106,10 +97,18 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   mapOptions?: google.maps.MapOptions;
   map?: google.maps.Map;
   userPosition?: Coordinate;
-  userMarker?: google.maps.Marker;
-  originMarker?: google.maps.Marker;
-  destinationMarker?: google.maps.Marker;
-  tapMarker?: google.maps.Marker;
+  get userMarker(): google.maps.Marker | undefined {
+    return this.markers.userMarker;
+  }
+  get originMarker(): google.maps.Marker | undefined {
+    return this.markers.originMarker;
+  }
+  get destinationMarker(): google.maps.Marker | undefined {
+    return this.markers.destinationMarker;
+  }
+  get tapMarker(): google.maps.Marker | undefined {
+    return this.markers.tapMarker;
+  }
   queuedMapActions: QueuedMapActions = {
     addLegend: { queued: false },
     updateBounds: { queued: false, defaultCoordinates: null },
@@ -202,12 +201,16 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
       this.customerService.getAppSettings(),
     ])
       .pipe(
-        skipWhile(([provider, booking, customer]) => !provider || !booking || !customer),
+        // A sign-out removes the settings while the page lives: only a complete set has map options.
+        filter(
+          (values): values is [Provider, BookingAppSettings, CustomerAppSettings] =>
+            !!values[0] && !!values[1] && !!values[2],
+        ),
         switchMap(([provider, booking, customer]) => {
           this.provider = provider;
           this.bookingAppSettings = booking;
           this.customerAppSettings = customer;
-          return this.mapService.getMapOptions(customer as CustomerAppSettings).pipe(
+          return this.mapService.getMapOptions(customer).pipe(
             first(),
             map((options) => {
               this.mapOptions = options;
@@ -284,7 +287,7 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   }
 
   setUserMarker(position: Coordinate): void {
-    this.userMarker = this.mapService.getUserMarker(position);
+    this.markers.setUser(position);
   }
 
   checkDeepLink(firstTime = false): void {
@@ -391,7 +394,7 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
           // The service fails with a text (translated already, or the server's own words, which
           // pass the lookup unchanged); anything else would show as "[object Object]".
           const message = typeof failure === 'string' && failure.trim() ? failure : 'PLEASE_TRY_AGAIN_LATER';
-          const alert = await this.alertController.create({
+          const alert = await this.alertService.create({
             header: this.translate.instant('SEARCH_FAILED'),
             message: this.translate.instant(message),
             buttons: [this.translate.instant('OK')],
@@ -438,11 +441,11 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   }
 
   async setUserSelectedMarker(coordinate: Coordinate, place: Location): Promise<void> {
-    this.tapMarker = this.mapService.getGenericMarker(coordinate);
+    this.markers.setTap(coordinate);
     this.changeDetector.markForCheck();
     // The sheet's buttons and its dismissal run outside any event of the page.
     const clear = () => {
-      this.tapMarker = undefined;
+      this.markers.clearTap();
       this.changeDetector.markForCheck();
     };
     // An address that is no translation key shows unchanged; a place without one (a bare
@@ -487,9 +490,8 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   }
 
   setOriginMarker(place: Location | null | undefined, fromMap = false): void {
-    this.originMarker = undefined;
+    this.markers.setOrigin(place?.coordinate);
     if (place?.coordinate) {
-      this.originMarker = this.mapService.getOriginPinMarker(place.coordinate);
       this.updateMapBounds(place.coordinate);
     }
     if (fromMap && this.searchForm) {
@@ -499,9 +501,8 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   }
 
   setDestinationMarker(place: Location | null | undefined, fromMap = false): void {
-    this.destinationMarker = undefined;
+    this.markers.setDestination(place?.coordinate);
     if (place?.coordinate) {
-      this.destinationMarker = this.mapService.getDestinationPinMarker(place.coordinate);
       this.updateMapBounds(place.coordinate);
     }
     if (fromMap && this.searchForm) {
@@ -542,7 +543,7 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
   }
 
   getPageMarkers(): google.maps.Marker[] {
-    return [this.originMarker, this.destinationMarker].filter((marker): marker is google.maps.Marker => !!marker);
+    return this.markers.placeMarkers();
   }
 
   getSearchBoxHeight(): number {
@@ -563,20 +564,5 @@ export class BookingSearchPage extends BasePage implements OnInit, AfterViewInit
     if (legend && !this.map.getDiv().contains(legend)) {
       this.mapService.addMapControl(this.map, google.maps.ControlPosition.BOTTOM_LEFT, legend);
     }
-  }
-
-  /** The map's marker element takes options; one record per marker keeps it from being reset on every check. */
-  markerOptions(marker: google.maps.Marker): google.maps.MarkerOptions {
-    let options = this.markerOptionsCache.get(marker);
-    if (!options) {
-      options = {
-        position: marker.getPosition(),
-        icon: marker.getIcon() ?? undefined,
-        label: marker.getLabel() ?? undefined,
-        title: marker.getTitle() ?? undefined,
-      };
-      this.markerOptionsCache.set(marker, options);
-    }
-    return options;
   }
 }
