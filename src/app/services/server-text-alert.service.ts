@@ -1,10 +1,8 @@
 import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AlertButton, AlertController } from '@ionic/angular';
+import { AlertButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { WindowService } from './window.service';
-
-const EXTERNAL_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+import { ServerHtmlAlertService } from './server-html-alert.service';
 
 export interface ServerTextAlert {
   /** A translation key. */
@@ -17,22 +15,20 @@ export interface ServerTextAlert {
 }
 
 /**
- * Alerts whose message may be server text. The UI kit renders an alert's message as HTML, so the
- * text is sanitised first (scripts and handlers never run), and a link in it opens outside the
- * app instead of replacing it.
+ * Alerts of pages whose texts are translation keys or the server's own words: each text is
+ * translated, and the message goes through the server-HTML alert (sanitised, links outside).
  */
 @Injectable({ providedIn: 'root' })
 export class ServerTextAlertService {
-  private readonly alertController = inject(AlertController);
+  private readonly serverHtmlAlert = inject(ServerHtmlAlertService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly translate = inject(TranslateService);
-  private readonly windowService = inject(WindowService);
 
   /** Resolves with the alert once it is shown. */
   async show({ header, message, buttons, cssClass, backdropDismiss }: ServerTextAlert): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertController.create({
+    const alert = await this.serverHtmlAlert.create({
       header: this.translate.instant(header),
-      message: this.sanitise(this.translate.instant(message)),
+      message: message ? this.translate.instant(message) : '',
       buttons: buttons.map((button) =>
         typeof button === 'string'
           ? this.translate.instant(button)
@@ -41,31 +37,12 @@ export class ServerTextAlertService {
       ...(cssClass ? { cssClass } : {}),
       ...(backdropDismiss === undefined ? {} : { backdropDismiss }),
     });
-    alert.addEventListener('click', (event) => this.openOutside(event, alert));
     await alert.present();
     return alert;
   }
 
+  /** What an alert would show of a server text. */
   sanitise(html: string | null | undefined): string {
     return this.sanitizer.sanitize(SecurityContext.HTML, html ?? '') ?? '';
-  }
-
-  private openOutside(event: Event, alert: HTMLElement): void {
-    const target = event.target instanceof Element ? event.target : null;
-    const anchor = target?.closest('a[href]');
-    if (!anchor || !alert.contains(anchor) || !anchor.closest('.alert-message')) {
-      return;
-    }
-    event.preventDefault();
-    let url: URL | undefined;
-    try {
-      url = new URL((anchor.getAttribute('href') ?? '').trim());
-    } catch {
-      // A relative link has no place outside the app, and must not move the app either.
-      url = undefined;
-    }
-    if (url && EXTERNAL_SCHEMES.has(url.protocol)) {
-      this.windowService.openExternalUrl(url.href);
-    }
   }
 }
