@@ -399,7 +399,7 @@ e2e.test(
     assert.equal(await page.locator('#coupon-code input').inputValue(), ' winter2025 ');
 
     // Without the ride credits the price is due: the coupon is worth more than it.
-    await page.locator('app-trip-price-calculator ion-toggle').click();
+    await page.locator('app-trip-price-calculator ion-toggle.hydrated').click();
     await page.locator(PAY, { hasText: /pay \$3\.78/i }).waitFor();
     await page.locator('#coupon-code input').fill('SPRING5');
     await page.keyboard.press('Enter');
