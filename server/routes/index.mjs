@@ -13,6 +13,7 @@ import { partnerRideRoutes } from './partner-rides.mjs';
 import { paymentRoutes } from './payment.mjs';
 import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
+import { ratingRoutes } from './ratings.mjs';
 import { rideRoutes } from './rides.mjs';
 import { searchRoutes } from './search.mjs';
 import { settingsRoutes } from './settings.mjs';
@@ -41,4 +42,5 @@ export const restRoutes = [
   ...ivrRoutes,
   ...paymentRoutes,
   ...contentRoutes,
+  ...ratingRoutes,
 ];
