@@ -163,16 +163,77 @@ function bookingError(body) {
   return null;
 }
 
-function bookTrip(ctx, account, trip) {
-  const error = bookingError(ctx.body);
-  if (error) return error;
-  trip.booked = true;
+/**
+ * The next scripted outcome of a trip's booking, taken once: `booking-outcomes` holds a list per
+ * trip id, answered in order, each post taking one; an empty or missing list books as usual.
+ */
+function nextOutcome(state, tripId) {
+  const outcomes = state['booking-outcomes']?.[tripId];
+  return Array.isArray(outcomes) && outcomes.length > 0 ? outcomes.shift() : null;
+}
+
+/**
+ * Whether the trip holds a booking despite an outcome's answer: at once (`books`, or any answer
+ * below 400), once the booked-trip check has asked `bookedAfterChecks` times (that request
+ * answers booked), or `bookedAfterMs` after the post. What is still to come lives in the state's
+ * `booking-pending`, by trip id, never on the trip the app reads.
+ */
+function keepBooking(state, trip, outcome) {
+  const pending = (state['booking-pending'] ??= {});
+  if (Number.isInteger(outcome.bookedAfterChecks) && outcome.bookedAfterChecks > 0) {
+    pending[trip.id] = { checksLeft: outcome.bookedAfterChecks };
+  } else if (Number.isFinite(outcome.bookedAfterMs) && outcome.bookedAfterMs > 0) {
+    pending[trip.id] = { bookedAt: Date.now() + outcome.bookedAfterMs };
+  } else if (outcome.books === true || (outcome.status ?? 200) < 400) {
+    trip.booked = true;
+  } else {
+    return false;
+  }
+  return true;
+}
+
+/** Answers `?booked`: true once the trip's booking has come through (a pending one may now). */
+export function settleBooking(state, trip) {
+  const pending = state['booking-pending']?.[trip.id];
+  if (pending) {
+    if (pending.checksLeft !== undefined) {
+      pending.checksLeft -= 1;
+    }
+    if (pending.checksLeft === 0 || (pending.bookedAt !== undefined && Date.now() >= pending.bookedAt)) {
+      delete state['booking-pending'][trip.id];
+      trip.booked = true;
+    }
+  }
+  return trip.booked === true;
+}
+
+function recordBooking(ctx, account, trip, outcome) {
   (ctx.state.bookings ??= []).push({
     trip: trip.id,
     email: emailOf(account),
     payment: ctx.body.payment,
     time: new Date().toISOString(),
+    ...(outcome ? { answered: outcome.status ?? 200 } : {}),
   });
+}
+
+function bookTrip(ctx, account, trip) {
+  const error = bookingError(ctx.body);
+  if (error) return error;
+  const outcome = nextOutcome(ctx.state, trip.id);
+  if (outcome) {
+    if (keepBooking(ctx.state, trip, outcome)) recordBooking(ctx, account, trip, outcome);
+    const { status = 200, json: body, delayMs, drop, stall } = outcome;
+    return {
+      status,
+      json: body ?? (status < 400 ? { success: true, trip_id: trip.id } : undefined),
+      delayMs,
+      drop,
+      stall,
+    };
+  }
+  trip.booked = true;
+  recordBooking(ctx, account, trip, null);
   return json({ success: true, trip_id: trip.id });
 }
 
