@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { detail, fieldError, json, notFound } from '../reply.mjs';
 import { route, signedIn } from './helpers.mjs';
 import { findSearchedJourney } from './trip-options.mjs';
+import { addBookedRides } from './listed-rides.mjs';
 
 export const PAYMENT_TYPES = { REWARDS: 'REWARDS', CREDIT_CARD: 'CREDIT_CARD', OFFLINE: 'OFFLINE' };
 export const PROCESSORS = { STRIPE: 'STRIPE', BRAINTREE: 'BRAINTREE' };
@@ -234,6 +235,7 @@ function bookTrip(ctx, account, trip) {
   }
   trip.booked = true;
   recordBooking(ctx, account, trip, null);
+  addBookedRides(ctx.state, trip);
   return json({ success: true, trip_id: trip.id });
 }
 

@@ -1,12 +1,25 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { JourneyListItemModule } from '../../components/journey-list-item/journey-list-item.module';
 import { SharedModule } from '../../shared/shared.module';
+import { ExtendIonTabDirective } from './extend-ion-tab.directive';
 import { MyRidesPage } from './my-rides.page';
 
 export const MY_RIDES_ROUTES: Routes = [
   { path: '', redirectTo: 'upcoming', pathMatch: 'full' },
-  { path: 'upcoming', component: MyRidesPage },
+  {
+    path: '',
+    component: MyRidesPage,
+    children: [
+      {
+        path: 'upcoming',
+        loadChildren: () => import('./upcoming/my-upcoming-rides.module').then((m) => m.MyUpcomingRidesModule),
+      },
+      {
+        path: 'past',
+        loadChildren: () => import('./past/my-past-rides.module').then((m) => m.MyPastRidesModule),
+      },
+    ],
+  },
   {
     path: ':id',
     loadChildren: () => import('../ride-details/ride-details.module').then((m) => m.RideDetailsPageModule),
@@ -14,7 +27,7 @@ export const MY_RIDES_ROUTES: Routes = [
 ];
 
 @NgModule({
-  imports: [SharedModule, JourneyListItemModule, RouterModule.forChild(MY_RIDES_ROUTES)],
-  declarations: [MyRidesPage],
+  imports: [SharedModule, RouterModule.forChild(MY_RIDES_ROUTES)],
+  declarations: [MyRidesPage, ExtendIonTabDirective],
 })
 export class MyRidesPageModule {}

@@ -1,87 +1,57 @@
-import { Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, forkJoin } from 'rxjs';
-import { Logger } from '../../frame/logger.service';
-import { Journey } from '../../models/journey';
-import { Ride } from '../../models/ride';
-import { JourneyService } from '../../services/journey.service';
-import { RideService } from '../../services/ride.service';
+import { Subscription, filter } from 'rxjs';
 import { BasePage } from '../../shared/base-page';
-import { PageRefresher } from '../ride-details/ride-details.page';
 
-/**
- * The rider's upcoming rides and journeys, one list sorted by start, each leading to its details.
- * Fetched again at every entry, so a ride cancelled or rated in its details is shown as it now is.
- */
+export type MyRidesTab = 'upcoming' | 'past';
+
+const tabOf = (url: string): MyRidesTab => (/\/my-rides\/past(?:[/?#]|$)/.test(url) ? 'past' : 'upcoming');
+
+/** The rider's bookings in two tabs, the coming ones and the past ones. */
 @Component({
   selector: 'app-my-rides',
   templateUrl: './my-rides.page.html',
   styleUrls: ['./my-rides.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class MyRidesPage extends BasePage implements OnDestroy {
-  private readonly rideService = inject(RideService);
-  private readonly journeyService = inject(JourneyService);
-  private readonly logger = inject(Logger);
+export class MyRidesPage extends BasePage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
-  private request?: Subscription;
+  private navigations?: Subscription;
 
-  readonly entries = signal<(Ride | Journey)[]>([]);
-  readonly loading = signal(false);
-  readonly onEnterLoading = signal(false);
-  readonly errors = signal(false);
+  readonly tabs: { tab: MyRidesTab; label: string }[] = [
+    { tab: 'upcoming', label: 'UPCOMING' },
+    { tab: 'past', label: 'PAST' },
+  ];
+  readonly selectedTab = signal<MyRidesTab>('upcoming');
 
   constructor() {
     super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
+    const navigation = this.router.currentNavigation();
+    this.selectedTab.set(tabOf(navigation ? this.router.serializeUrl(navigation.extractedUrl) : this.router.url));
   }
 
-  ionViewWillEnter(): void {
+  ngOnInit(): void {
     this.setPageTitle('MY_JOURNEYS');
-    this.onEnterLoading.set(true);
-    this.loadRides();
+    this.navigations = this.router.events
+      .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+      .subscribe((event) => {
+        if (/\/my-rides\/(upcoming|past)(?:[/?#]|$)/.test(event.urlAfterRedirects)) {
+          this.selectedTab.set(tabOf(event.urlAfterRedirects));
+        }
+      });
   }
 
   ngOnDestroy(): void {
-    this.request?.unsubscribe();
+    this.navigations?.unsubscribe();
   }
 
-  /** Only the latest load may fill the list. */
-  loadRides(refresher?: PageRefresher): void {
-    this.request?.unsubscribe();
-    this.errors.set(false);
-    this.loading.set(true);
-    this.entries.set([]);
-    const done = () => {
-      this.loading.set(false);
-      this.onEnterLoading.set(false);
-      void refresher?.complete();
-    };
-    this.request = forkJoin([this.rideService.fetchFutureRides(), this.journeyService.fetchFutureJourneys()]).subscribe(
-      {
-        next: ([rides, journeys]) => {
-          this.entries.set(this.journeyService.sortByStartTime(this.journeyService.getCombinedResult(rides, journeys)));
-          done();
-        },
-        error: (error) => {
-          this.errors.set(true);
-          this.logger.error('Failed to get the list of rides.', error);
-          done();
-        },
-      },
-    );
-  }
-
-  isJourney(entry: Ride | Journey): entry is Journey {
-    return this.journeyService.isJourney(entry);
-  }
-
-  asRide(entry: Ride | Journey): Ride {
-    return entry as Ride;
-  }
-
-  navigateToSearch(): void {
-    void this.router.navigate(['/home/booking/search'], { replaceUrl: true });
+  select(tab: MyRidesTab): void {
+    this.selectedTab.set(tab);
+    if (tabOf(this.router.url) !== tab || !this.router.url.includes(`/my-rides/${tab}`)) {
+      void this.router.navigate(['/home/my-rides', tab], { replaceUrl: true });
+    }
   }
 }

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../../shared/shared.module';
+import { RideListItemsModule } from '../ride-list-items/ride-list-items.module';
+import { MyPastRidesPage } from './my-past-rides.page';
+
+@NgModule({
+  imports: [SharedModule, RideListItemsModule, RouterModule.forChild([{ path: '', component: MyPastRidesPage }])],
+  declarations: [MyPastRidesPage],
+})
+export class MyPastRidesModule {}
