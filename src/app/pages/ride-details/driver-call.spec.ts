@@ -3,7 +3,6 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { fakeOverlay } from '../../../testing/fakes';
 import { serviceTestProviders } from '../../../testing/service-test-providers';
 import { Logger } from '../../frame/logger.service';
 import { Ride } from '../../models/ride';
@@ -50,7 +49,10 @@ describe('driver call', () => {
                   handlers.push(button.handler as () => void);
                 }
               }
-              return fakeOverlay<HTMLIonAlertElement>({ present: async () => undefined });
+              // An element: the server-text alert listens for taps on its links.
+              return Object.assign(document.createElement('div'), {
+                present: async () => undefined,
+              }) as unknown as HTMLIonAlertElement;
             },
           } satisfies Partial<AlertController>,
         },
