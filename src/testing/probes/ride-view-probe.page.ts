@@ -213,7 +213,9 @@ export class RideViewProbePage implements OnInit {
       cancelled = false;
     }
     this.cancellingRide.set(false);
-    const message = inJourney ? 'THE_JOURNEY_HAS_BEEN_SUCCESSFULLY_CANCELLED' : 'THE_RIDE_HAS_BEEN_SUCCESSFULLY_CANCELLED';
+    const message = inJourney
+      ? 'THE_JOURNEY_HAS_BEEN_SUCCESSFULLY_CANCELLED'
+      : 'THE_RIDE_HAS_BEEN_SUCCESSFULLY_CANCELLED';
     const start = this.journeyService.getFutureRideStartTime(ride);
     const day = new Date(start ? new Date(start as string | Date) : Date.now());
     day.setHours(0, 0, 0, 0);

@@ -11,7 +11,12 @@ import { CancelRideModalComponent } from './cancel-ride-modal.component';
 import { CancelRideModalModule } from './cancel-ride-modal.module';
 
 const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
-const ride = (extra: Partial<Ride> = {}): Ride => ({ id: 'ride-1', currency: '$', currency_position: 'before', ...extra });
+const ride = (extra: Partial<Ride> = {}): Ride => ({
+  id: 'ride-1',
+  currency: '$',
+  currency_position: 'before',
+  ...extra,
+});
 const RIDE_NOTICE = 'rest/customer/rides/ride-1/cancel_popup';
 const JOURNEY_NOTICE = 'rest/customer/journey/journey-9/cancel_popup';
 
@@ -61,7 +66,11 @@ describe('app-cancel-ride', () => {
     ['nothing paid: the question only', { net_cost: 0 }, ''],
     ['no cost given: the question only', {}, ''],
     ['paid, no credit period: the refund sentence', { net_cost: 12.5 }, 'YOU_MAY_BE_ELIGIBLE_FOR_A_REFUND'],
-    ['paid, a credit period of nothing: the refund sentence', { net_cost: 12.5, cancel_free_ride_expiry: 'P0D' }, 'YOU_MAY_BE_ELIGIBLE_FOR_A_REFUND'],
+    [
+      'paid, a credit period of nothing: the refund sentence',
+      { net_cost: 12.5, cancel_free_ride_expiry: 'P0D' },
+      'YOU_MAY_BE_ELIGIBLE_FOR_A_REFUND',
+    ],
     [
       'paid with a credit period: the credit in the price format and the period in words',
       { net_cost: 12.5, cancel_free_ride_expiry: 'P30D' },
@@ -84,7 +93,10 @@ describe('app-cancel-ride', () => {
   });
 
   it.each<[string, { ride?: Ride; journeyId?: string }]>([
-    ['a ride of a journey, from the ride page', { ride: ride({ journey_id: 'journey-9', net_cost: 20, cancel_free_ride_expiry: 'P30D' }) }],
+    [
+      'a ride of a journey, from the ride page',
+      { ride: ride({ journey_id: 'journey-9', net_cost: 20, cancel_free_ride_expiry: 'P30D' }) },
+    ],
     ['a journey id alone, from the journey page', { journeyId: 'journey-9' }],
   ])('%s: the journey notice request and the journey texts, no refund or credit', (_, inputs) => {
     const { http, settle } = render(inputs);

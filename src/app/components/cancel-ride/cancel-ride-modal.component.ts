@@ -65,7 +65,9 @@ export class CancelRideModalComponent implements OnInit {
   readonly cancelDefaultMessageParams = signal<{ expiry: string; amount: string }>({ expiry: '', amount: '' });
   readonly defaultTitle = computed(() => (this.journeyIdState() ? 'CANCEL_THE_JOURNEY' : 'CANCEL_THE_RIDE'));
   readonly defaultPopupMessage = computed(() =>
-    this.journeyIdState() ? 'ARE_YOU_SURE_YOU_WANT_TO_CANCEL_THIS_JOURNEY' : 'ARE_YOU_SURE_YOU_WANT_TO_CANCEL_THIS_RIDE',
+    this.journeyIdState()
+      ? 'ARE_YOU_SURE_YOU_WANT_TO_CANCEL_THIS_JOURNEY'
+      : 'ARE_YOU_SURE_YOU_WANT_TO_CANCEL_THIS_RIDE',
   );
   readonly hasNotice = computed(() => (this.cancelPopupMessage() ?? '').trim() !== '');
   /** A lone ride that was paid for may be refunded. */

@@ -27,7 +27,16 @@ const journey = (id: string, journeyType: string): Journey =>
     id,
     journey_type: journeyType,
     status: { id: 1 },
-    legs: [{ id: `${id}-leg`, journey_leg_type: 'ON_DEMAND', depart_after: '2027-01-04T16:00:00Z', arrive_before: '2027-01-04T17:00:00Z', origin: place, destination: place }],
+    legs: [
+      {
+        id: `${id}-leg`,
+        journey_leg_type: 'ON_DEMAND',
+        depart_after: '2027-01-04T16:00:00Z',
+        arrive_before: '2027-01-04T17:00:00Z',
+        origin: place,
+        destination: place,
+      },
+    ],
   }) as unknown as Journey;
 
 describe('cancel-upcoming-rides', () => {
@@ -44,7 +53,9 @@ describe('cancel-upcoming-rides', () => {
     translate.use('en');
     vi.spyOn(TestBed.inject(Platform), 'width').mockReturnValue(width);
     const order: string[] = [];
-    const dismiss = vi.spyOn(ModalController.prototype, 'dismiss').mockImplementation(async () => (order.push('dismiss'), true));
+    const dismiss = vi
+      .spyOn(ModalController.prototype, 'dismiss')
+      .mockImplementation(async () => (order.push('dismiss'), true));
     const navigate = vi
       .spyOn(TestBed.inject(Router), 'navigate')
       .mockImplementation(async (commands) => (order.push(commands.join('/')), true));

@@ -88,8 +88,16 @@ describe('driver call', () => {
   });
 
   it.each<[string, Partial<Ride>, boolean]>([
-    ['a fixed pick-up of a ride to come', { walking_directions_enabled: true, status: { id: 1, incomplete: true } }, true],
-    ['a swappable pick-up', { walking_directions_enabled: true, is_origin_swappable: true, status: { id: 1, incomplete: true } }, false],
+    [
+      'a fixed pick-up of a ride to come',
+      { walking_directions_enabled: true, status: { id: 1, incomplete: true } },
+      true,
+    ],
+    [
+      'a swappable pick-up',
+      { walking_directions_enabled: true, is_origin_swappable: true, status: { id: 1, incomplete: true } },
+      false,
+    ],
     ['a finished ride', { walking_directions_enabled: true, status: { id: 4, completed: true } }, false],
     ['directions turned off', { walking_directions_enabled: false, status: { id: 1, incomplete: true } }, false],
   ])('walking directions for %s: %s', (_, fields, expected) => {

@@ -83,8 +83,7 @@ export class DriverCallFlow {
       .callDriver(rideId)
       .pipe(finalize(() => void overlay.dismiss()))
       .subscribe({
-        next: () =>
-          void this.toastService.show(this.translate.instant('PLEASE_WAIT_YOU_WILL_RECEIVE_A_CALL_SHORTLY')),
+        next: () => void this.toastService.show(this.translate.instant('PLEASE_WAIT_YOU_WILL_RECEIVE_A_CALL_SHORTLY')),
         error: (error) => {
           this.callingDriver.set(false);
           const message = callErrorText(error) ?? this.translate.instant('SORRY_WE_WERE_UNABLE_TO_SUBMIT_THE_REQUEST');

@@ -40,13 +40,17 @@ describe('NavigatorService', () => {
           provide: AlertController,
           useValue: {
             create: async (options: AlertOptions) => (
-              alerts.push(options), fakeOverlay<HTMLIonAlertElement>({ present: async () => undefined })
+              alerts.push(options),
+              fakeOverlay<HTMLIonAlertElement>({ present: async () => undefined })
             ),
           } satisfies Partial<AlertController>,
         },
         {
           provide: Logger,
-          useValue: { error: (text: string) => void logged.push(text), debug: (text: string) => void logged.push(text) },
+          useValue: {
+            error: (text: string) => void logged.push(text),
+            debug: (text: string) => void logged.push(text),
+          },
         },
       ],
     });
@@ -79,7 +83,9 @@ describe('NavigatorService', () => {
 
   it('without the plugin (a browser) opens the map site’s walking directions outside the app', async () => {
     await setUp({ platform: 'web', plugin: false }).launchWalkingNavigation(44.4731, -73.2066);
-    expect(opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=44.4731%2C-73.2066&travelmode=walking']);
+    expect(opened).toEqual([
+      'https://www.google.com/maps/dir/?api=1&destination=44.4731%2C-73.2066&travelmode=walking',
+    ]);
     expect(navigations).toEqual([]);
   });
 

@@ -22,7 +22,11 @@ export function passengerTypeRows(
     .map((entry) => {
       const id = String(entry.passenger_type_id);
       const name = known.find((option) => String(option.id) === id)?.name;
-      return { id, name: typeof name === 'string' && name.trim() !== '' ? name : undefined, count: Number(entry.passenger_count) };
+      return {
+        id,
+        name: typeof name === 'string' && name.trim() !== '' ? name : undefined,
+        count: Number(entry.passenger_count),
+      };
     });
 }
 

@@ -37,23 +37,64 @@ describe('ride details view: sections by status', () => {
   it.each<[string, RideStatus, Expected]>([
     ['booked', STATUS.booked, { actionBar: true, callButton: true, cancelEnabled: true, notTakenMessage: false }],
     ['under way', STATUS.happening, { actionBar: true, callButton: true, cancelEnabled: true, notTakenMessage: false }],
-    ['without can_cancel', STATUS.notCancellable, { actionBar: true, callButton: true, cancelEnabled: false, notTakenMessage: false }],
-    ['completed', STATUS.completed, { actionBar: false, callButton: false, cancelEnabled: false, notTakenMessage: false }],
+    [
+      'without can_cancel',
+      STATUS.notCancellable,
+      { actionBar: true, callButton: true, cancelEnabled: false, notTakenMessage: false },
+    ],
+    [
+      'completed',
+      STATUS.completed,
+      { actionBar: false, callButton: false, cancelEnabled: false, notTakenMessage: false },
+    ],
     ['no-show', STATUS.noShow, { actionBar: false, callButton: false, cancelEnabled: false, notTakenMessage: true }],
-    ['cancelled', STATUS.cancelled, { actionBar: false, callButton: false, cancelEnabled: false, notTakenMessage: true }],
-    ['abandoned', STATUS.abandoned, { actionBar: false, callButton: false, cancelEnabled: false, notTakenMessage: true }],
+    [
+      'cancelled',
+      STATUS.cancelled,
+      { actionBar: false, callButton: false, cancelEnabled: false, notTakenMessage: true },
+    ],
+    [
+      'abandoned',
+      STATUS.abandoned,
+      { actionBar: false, callButton: false, cancelEnabled: false, notTakenMessage: true },
+    ],
   ])('%s', (_, status, expected) => {
     expect(rideDetailsSections({ ride: ride(status), ...base })).toMatchObject(expected);
   });
 
   it.each<[string, Partial<typeof base>, Partial<Ride>, Partial<RideDetailsSections>]>([
-    ['a brokered ride: no call button, no vehicle line', {}, { is_brokered: true }, { callButton: false, vehicleLine: false, driverRow: true }],
+    [
+      'a brokered ride: no call button, no vehicle line',
+      {},
+      { is_brokered: true },
+      { callButton: false, vehicleLine: false, driverRow: true },
+    ],
     ['calling turned off', { callDriverEnabled: false }, {}, { callButton: false }],
-    ['a partner ride with a driver: the driver row, no call', { isTuvaroRide: false }, {}, { callButton: false, driverRow: true }],
-    ['a partner ride without a driver: no driver row', { isTuvaroRide: false }, { booking: { id: 1, driver: null } }, { driverRow: false }],
+    [
+      'a partner ride with a driver: the driver row, no call',
+      { isTuvaroRide: false },
+      {},
+      { callButton: false, driverRow: true },
+    ],
+    [
+      'a partner ride without a driver: no driver row',
+      { isTuvaroRide: false },
+      { booking: { id: 1, driver: null } },
+      { driverRow: false },
+    ],
     ['a cancellation under way', { cancellingRide: true }, {}, { cancelEnabled: false }],
-    ['a pick-up name that cannot be changed', {}, { alternative_name_enabled: false }, { pickUpName: true, pickUpNameTappable: false }],
-    ['no passenger counts, no rating', {}, { passenger_type_counts: [], rating: null }, { passengers: false, rating: false }],
+    [
+      'a pick-up name that cannot be changed',
+      {},
+      { alternative_name_enabled: false },
+      { pickUpName: true, pickUpNameTappable: false },
+    ],
+    [
+      'no passenger counts, no rating',
+      {},
+      { passenger_type_counts: [], rating: null },
+      { passengers: false, rating: false },
+    ],
     ['a rating', {}, { rating: 4 }, { rating: true }],
   ])('%s', (_, state, fields, expected) => {
     expect(rideDetailsSections({ ride: ride(STATUS.happening, fields), ...base, ...state })).toMatchObject(expected);
@@ -64,14 +105,46 @@ describe('app-ride-status', () => {
   const NOW = Date.UTC(2027, 0, 4, 14, 0);
   const inMinutes = (minutes: number) => new Date(NOW + minutes * 60000).toISOString();
   it.each<[string, Partial<Ride>, Partial<ReturnType<typeof rideStatusView>>]>([
-    ['booked for later', { status: STATUS.booked, message: 'Scheduled.' }, { headline: undefined, message: 'Scheduled.', tone: 'live' }],
-    ['stops ahead', { status: STATUS.happening, remaining_steps: 3, eta: inMinutes(12) }, { headline: 'STOPS_LEFT', headlineParams: { n: 3 }, timeLabel: 'ESTIMATED_PICK_UP' }],
-    ['next, a while away', { status: STATUS.happening, remaining_steps: 0, eta: inMinutes(6) }, { headline: 'YOU_ARE_NEXT_TO_BE_PICKED_UP' }],
-    ['next, a minute away', { status: STATUS.happening, remaining_steps: 0, eta: inMinutes(1) }, { headline: 'YOUR_VEHICLE_IS_ARRIVING_NOW' }],
-    ['no arrival time yet', { status: STATUS.happening, remaining_steps: 2, eta: null }, { timeLabel: 'CALCULATING_NEW_ETA', time: undefined }],
-    ['the vehicle waiting', { status: STATUS.happening, vehicle_arrived: true, wait_until_time: inMinutes(3) }, { headline: 'YOUR_VEHICLE_HAS_ARRIVED', timeLabel: 'WAIT_N_MIN', timeParams: { minutes: 3 }, tone: 'arrived' }],
-    ['on board', { status: STATUS.happening, pickup_time: inMinutes(-5), destination_eta: inMinutes(20) }, { timeLabel: 'ESTIMATED_ARRIVAL', time: inMinutes(20) }],
-    ['completed', { status: STATUS.completed, message: 'Done.' }, { headline: undefined, timeLabel: undefined, tone: 'finished' }],
+    [
+      'booked for later',
+      { status: STATUS.booked, message: 'Scheduled.' },
+      { headline: undefined, message: 'Scheduled.', tone: 'live' },
+    ],
+    [
+      'stops ahead',
+      { status: STATUS.happening, remaining_steps: 3, eta: inMinutes(12) },
+      { headline: 'STOPS_LEFT', headlineParams: { n: 3 }, timeLabel: 'ESTIMATED_PICK_UP' },
+    ],
+    [
+      'next, a while away',
+      { status: STATUS.happening, remaining_steps: 0, eta: inMinutes(6) },
+      { headline: 'YOU_ARE_NEXT_TO_BE_PICKED_UP' },
+    ],
+    [
+      'next, a minute away',
+      { status: STATUS.happening, remaining_steps: 0, eta: inMinutes(1) },
+      { headline: 'YOUR_VEHICLE_IS_ARRIVING_NOW' },
+    ],
+    [
+      'no arrival time yet',
+      { status: STATUS.happening, remaining_steps: 2, eta: null },
+      { timeLabel: 'CALCULATING_NEW_ETA', time: undefined },
+    ],
+    [
+      'the vehicle waiting',
+      { status: STATUS.happening, vehicle_arrived: true, wait_until_time: inMinutes(3) },
+      { headline: 'YOUR_VEHICLE_HAS_ARRIVED', timeLabel: 'WAIT_N_MIN', timeParams: { minutes: 3 }, tone: 'arrived' },
+    ],
+    [
+      'on board',
+      { status: STATUS.happening, pickup_time: inMinutes(-5), destination_eta: inMinutes(20) },
+      { timeLabel: 'ESTIMATED_ARRIVAL', time: inMinutes(20) },
+    ],
+    [
+      'completed',
+      { status: STATUS.completed, message: 'Done.' },
+      { headline: undefined, timeLabel: undefined, tone: 'finished' },
+    ],
     ['abandoned', { status: STATUS.abandoned }, { tone: 'cancelled' }],
   ])('%s', (_, fields, expected) => {
     const view = rideStatusView({ id: 'r', ...fields }, NOW) as unknown as Record<string, unknown>;
@@ -130,7 +203,12 @@ describe('app-ride-details-view', () => {
   function render(inputs: Record<string, unknown>) {
     TestBed.configureTestingModule({
       imports: [RideDetailsViewModule],
-      providers: [...serviceTestProviders(), provideTranslateService(), IONIC_WITHOUT_ELEMENTS, { provide: BookingService, useValue: { getAppSettings: () => of(undefined) } }],
+      providers: [
+        ...serviceTestProviders(),
+        provideTranslateService(),
+        IONIC_WITHOUT_ELEMENTS,
+        { provide: BookingService, useValue: { getAppSettings: () => of(undefined) } },
+      ],
     });
     const fixture = TestBed.createComponent(RideDetailsViewComponent);
     for (const [name, value] of Object.entries(inputs)) {
