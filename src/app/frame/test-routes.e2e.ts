@@ -15,17 +15,35 @@ export const TEST_ROUTES: Routes = [
   },
   {
     path: 'probes/geocoder',
-    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, BookingAppSettingsGuard, CustomerAppSettingsGuard],
+    canActivate: [
+      ProviderGuard,
+      UserGuard,
+      L10nAppSettingsGuard,
+      BookingAppSettingsGuard,
+      CustomerAppSettingsGuard,
+    ],
     loadChildren: () => import('../../testing/probes/geocoder-probe.module').then((m) => m.GeocoderProbeModule),
   },
   {
     path: 'probes/results/:tripId/:legRequestId/:searchRequestId',
-    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, BookingAppSettingsGuard, CustomerAppSettingsGuard],
+    canActivate: [
+      ProviderGuard,
+      UserGuard,
+      L10nAppSettingsGuard,
+      BookingAppSettingsGuard,
+      CustomerAppSettingsGuard,
+    ],
     loadChildren: () => import('../../testing/probes/results-probe.module').then((m) => m.ResultsProbeModule),
   },
   {
     path: 'probes/address-picker',
-    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, BookingAppSettingsGuard, CustomerAppSettingsGuard],
+    canActivate: [
+      ProviderGuard,
+      UserGuard,
+      L10nAppSettingsGuard,
+      BookingAppSettingsGuard,
+      CustomerAppSettingsGuard,
+    ],
     loadChildren: () =>
       import('../../testing/probes/address-picker-probe.module').then((m) => m.AddressPickerProbeModule),
   },
@@ -52,7 +70,13 @@ export const TEST_ROUTES: Routes = [
   },
   {
     path: 'probes/ride-view/:id',
-    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, BookingAppSettingsGuard, CustomerAppSettingsGuard],
+    canActivate: [
+      ProviderGuard,
+      UserGuard,
+      L10nAppSettingsGuard,
+      BookingAppSettingsGuard,
+      CustomerAppSettingsGuard,
+    ],
     loadChildren: () => import('../../testing/probes/ride-view-probe.module').then((m) => m.RideViewProbeModule),
   },
 ];
