@@ -53,12 +53,6 @@ export const customerRoutes = [
   ),
   route('GET', 'rest/customer/program-settings/:rideId/', signedIn(fixture('program-settings'))),
   route('GET', 'rest/customer/trips/:tripId', signedIn(tripById)),
-  // No finished ride of the demo riders waits for a rating.
-  route(
-    'GET',
-    'rest/customer/ratings',
-    signedIn(() => json({ pending: [] })),
-  ),
   route('POST', 'rest/customer/contact', signedIn(contact)),
   route('POST', 'rest/customer/account-deletion-request/', signedIn(requestDeletion)),
 ];

@@ -13,6 +13,7 @@ import { partnerRideRoutes } from './partner-rides.mjs';
 import { paymentRoutes } from './payment.mjs';
 import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
+import { ratingRoutes } from './ratings.mjs';
 import { rideRoutes } from './rides.mjs';
 import { searchRoutes } from './search.mjs';
 import { settingsRoutes } from './settings.mjs';
@@ -43,4 +44,5 @@ export const restRoutes = [
   ...voiceRoutes,
   ...paymentRoutes,
   ...contentRoutes,
+  ...ratingRoutes,
 ];
