@@ -144,12 +144,23 @@ e2e.test(
   'a finished ride shows its passengers and rating further down; at 200% text everything still fits',
   async (session) => {
     const { page } = session;
+    // The booking settings name the passenger types, as a provider with several has them.
+    const type = (id, name) => ({
+      id,
+      name,
+      enabled: true,
+      max_selectable: 4,
+      capacity_type: { id: 1, max_selectable: 4 },
+    });
+    await session.server.patchState({
+      'booking-settings': { passenger_type_options: [type('1', 'Adult'), type('2', 'Senior')] },
+    });
     await openRide(session, RIDE_VIEW_IDS.completed);
     const screen = page.locator(probeOf(RIDE_VIEW_IDS.completed));
     await screen.locator('#ride-passengers').getByText('Passenger details').waitFor();
     assert.deepEqual(
       (await screen.locator('.passenger-type-counts__row').allInnerTexts()).map((row) => row.replace(/\s+/g, ' ')),
-      ['Passengers 1', 'Passengers 1'],
+      ['Adult 1', 'Senior 1'],
     );
     await screen.locator('#ride-rating').getByText('Ride Rating').waitFor();
     await shootEnd(page, 'ride-view-completed-end');
