@@ -50,7 +50,6 @@ declare global {
       [rideStatusVisibility]="rideStatusVisibility()"
       [isMapValid]="true"
       [mapOptions]="mapOptions()"
-      [customerAppSettings]="settings()"
       [customFields]="customFields()"
       [canUpdateTripFields]="canUpdateTripFields()"
       [driverAvatar]="driverAvatar()"

@@ -1,7 +1,6 @@
 /// <reference types="google.maps" />
 import { ChangeDetectionStrategy, Component, TemplateRef, computed, input, output, viewChild } from '@angular/core';
 import { CustomTripFieldsComponent } from '../../../components/custom-trip-fields/custom-trip-fields.component';
-import { CustomerAppSettings } from '../../../models/app-settings';
 import { Coordinate } from '../../../models/coordinate';
 import { CustomFieldChange, CustomFieldValue, CustomTripField } from '../../../models/custom-trip-field';
 import { LocationType } from '../../../models/location-type';
@@ -95,7 +94,6 @@ export class RideDetailsViewComponent {
   readonly rideStatusVisibility = input(true);
   readonly isMapValid = input(true);
   readonly mapOptions = input<google.maps.MapOptions | null | undefined>();
-  readonly customerAppSettings = input<CustomerAppSettings | null | undefined>();
   readonly customFields = input<CustomTripField[] | null | undefined>();
   /** The answers shown; the ride's own `custom_fields` values unless the page keeps others. */
   readonly customFieldValues = input<CustomFieldValue[] | null | undefined>();
