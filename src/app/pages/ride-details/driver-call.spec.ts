@@ -9,7 +9,7 @@ import { Ride } from '../../models/ride';
 import { LoadingService } from '../../services/loading.service';
 import { ToastService } from '../../services/toast.service';
 import { WindowService } from '../../services/window.service';
-import { CALL_DRIVER_URL } from './calling.service';
+import { CALL_DRIVER_URL, CALL_OPERATOR_URL, CallingService } from './calling.service';
 import { CALL_LOCK_MS, DriverCallFlow, allowsWalkingNavigation, canCallDriverNow } from './driver-call';
 
 const ride = (status: Partial<NonNullable<Ride['status']>>, driver = true, extra: Partial<Ride> = {}): Ride => ({
@@ -167,6 +167,14 @@ describe('driver call', () => {
     const message = String(alerts[0].message);
     expect(message).toContain('<a href="https://oakhollow.example/calls">hours</a>');
     expect(message).not.toMatch(/script|onclick/);
+  });
+
+  it('the operator call posts the same body to its own path', () => {
+    const { http } = setUp();
+    TestBed.inject(CallingService).callOperator('ride-1').subscribe();
+    const request = http.expectOne(CALL_OPERATOR_URL);
+    expect(request.request.body).toEqual({ leg_id: 'ride-1' });
+    request.flush({});
   });
 
   it('a ride value without calling turns the button off for good', () => {

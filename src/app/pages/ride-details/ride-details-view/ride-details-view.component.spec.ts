@@ -258,4 +258,22 @@ describe('app-ride-details-view', () => {
     expect(live()?.textContent).toContain('Your ride is complete.');
     expect(element.querySelector('#ride-actions')).toBeNull();
   });
+
+  it('a map that cannot load gives way to the map error, whose retry asks the page; no contact button when it is off', () => {
+    const { fixture, element } = render({
+      ride: ride(STATUS.completed),
+      loading: false,
+      isMapValid: false,
+      mapOptions: {},
+      contactUsEnabled: false,
+    });
+    let retries = 0;
+    fixture.componentInstance.retryMap.subscribe(() => retries++);
+    const error = element.querySelector('app-image-error#map-error');
+    expect(error).not.toBeNull();
+    (error as HTMLElement).querySelector<HTMLElement>('ion-button')?.click();
+    expect(retries).toBe(1);
+    expect(element.querySelector('#contact-us')).toBeNull();
+    expect(element.querySelector('#walking-directions')).toBeNull();
+  });
 });
