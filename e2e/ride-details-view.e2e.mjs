@@ -91,7 +91,7 @@ const STATES = [
     actions: true,
     call: true,
     notTaken: false,
-    live: '2 stops before yours Your driver is on the way.',
+    live: 'Stops before yours: 2 Your driver is on the way.',
   },
   {
     name: 'arrived',
