@@ -138,6 +138,11 @@ describe('app-cancel-ride', () => {
     http.expectOne(RIDE_NOTICE).flush({});
   });
 
+  it('opened with neither a ride nor a journey: the default texts, no request', () => {
+    const { settle } = render({});
+    expect(text(settle().querySelector('#cancel-ride-question'))).toBe('ARE_YOU_SURE_YOU_WANT_TO_CANCEL_THIS_RIDE');
+  });
+
   it('a notice arriving after the modal closed is dropped', () => {
     const { fixture, http } = render({ ride: ride() });
     const request = http.expectOne(RIDE_NOTICE);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, computed
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, finalize } from 'rxjs';
+import { Observable, finalize, of } from 'rxjs';
 import { Logger } from '../../frame/logger.service';
 import { Ride } from '../../models/ride';
 import { JourneyService } from '../../services/journey.service';
@@ -111,9 +111,12 @@ export class CancelRideModalComponent implements OnInit {
 
   getCancelPopupObservable(): Observable<string | undefined> {
     const journeyId = this.journeyIdState();
-    return journeyId
-      ? this.journeyService.fetchCancelPopupMessage(journeyId)
-      : this.rideService.fetchCancelPopupMessage(this.rideState()?.id ?? '');
+    const rideId = this.rideState()?.id;
+    if (journeyId) {
+      return this.journeyService.fetchCancelPopupMessage(journeyId);
+    }
+    // Nothing to ask about: the default texts at once, rather than a request for no ride.
+    return rideId ? this.rideService.fetchCancelPopupMessage(rideId) : of(undefined);
   }
 
   getDefaultPopupMessage(): string {
