@@ -47,7 +47,7 @@ export const restRoutes = [
   ...ivrRoutes,
   ...voiceRoutes,
   ...paymentRoutes,
-  ...ratingRoutes,
   ...contentRoutes,
   ...profileRoutes,
+  ...ratingRoutes,
 ];
