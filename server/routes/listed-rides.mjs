@@ -123,7 +123,10 @@ export function listedRides(now = new Date()) {
     journeyAt(past, ids.dayBeforeLastJourney, plus(startOfDay(now, -2), 10 * 60 + 5), { status: COMPLETED }),
   ];
   const rides = [
-    ride(ids.happening, HAPPENING, plus(now, -10), { message: 'On the way to your drop-off.', pickup_time: iso(plus(now, -5)) }),
+    ride(ids.happening, HAPPENING, plus(now, -10), {
+      message: 'On the way to your drop-off.',
+      pickup_time: iso(plus(now, -5)),
+    }),
     ride(ids.laterToday, BOOKED, between(now, startOfDay(now, 1))),
     ride(ids.tomorrowMidnight, BOOKED, startOfDay(now, 1)),
     ride(ids.beyondMidnight, BOOKED, startOfDay(now, 2)),

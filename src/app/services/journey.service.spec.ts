@@ -290,10 +290,15 @@ describe('JourneyService', () => {
       expect((await result)[0].legs?.[0]).toEqual(leg);
     });
 
-    it('past journeys ask for ten; an empty reply is an empty list', async () => {
+    it('past journeys ask for ten; an empty list is no failure, a reply that is no list fails', async () => {
       const result = firstValueFrom(service.fetchPastJourneys());
-      http.expectOne('rest/customer/journey/past?count=10').flush(null);
+      http.expectOne('rest/customer/journey/past?count=10').flush([]);
       expect(await result).toEqual([]);
+      for (const reply of [null, { detail: 'none' }]) {
+        const failed = firstValueFrom(service.fetchFutureJourneys());
+        http.expectOne('rest/customer/journey/future').flush(reply);
+        await expect(failed).rejects.toThrow('not a list');
+      }
     });
 
     it.each<[string, (id: string) => Observable<unknown>]>([

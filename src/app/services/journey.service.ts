@@ -317,12 +317,16 @@ export class JourneyService {
     return wait === 0 ? 0 : wait;
   }
 
+  /** Fails on a reply that is no list: the rider's lists would read it as having no journeys. */
   private fetchList(url: string): Observable<Journey[]> {
-    return this.http
-      .get<Journey[] | null>(url)
-      .pipe(
-        map((journeys) => (journeys ?? []).map((journey) => this.updateRouteDisplayName(this.convertDates(journey)))),
-      );
+    return this.http.get<Journey[] | null>(url).pipe(
+      map((journeys) => {
+        if (!Array.isArray(journeys)) {
+          throw new Error(`The journeys reply of ${url} is not a list.`);
+        }
+        return journeys.map((journey) => this.updateRouteDisplayName(this.convertDates(journey)));
+      }),
+    );
   }
 
   private fixUp(journey: Journey): Observable<Journey> {

@@ -175,9 +175,19 @@ describe('RideService', () => {
       expect(ride.depart_after).toEqual(new Date('2027-05-04T13:00:00Z'));
     });
 
-    it('reads an empty reply as no rides, and passes an HTTP error on unchanged', async () => {
-      const empty = firstValueFrom(service.fetchFutureRides());
-      http.expectOne('rest/customer/rides/future').flush(null);
+    it('fails the rider’s lists on a reply that is no list, reads it as no imminent rides, and passes an HTTP error on unchanged', async () => {
+      for (const [call, url] of [
+        [() => service.fetchFutureRides(), 'rest/customer/rides/future'],
+        [() => service.fetchPastRides(), 'rest/customer/rides/past?count=10'],
+      ] as const) {
+        for (const reply of [null, { detail: 'none' }]) {
+          const notList = collect(call());
+          http.expectOne(url).flush(reply);
+          expect(notList.error).toBeInstanceOf(Error);
+        }
+      }
+      const empty = firstValueFrom(service.fetchImminentRides());
+      http.expectOne('rest/customer/rides?status=2').flush(null);
       expect(await empty).toEqual([]);
 
       const failed = collect(service.fetchImminentRides());

@@ -129,12 +129,13 @@ export class RideService {
     return ride;
   }
 
+  /** Fails on a reply that is no list: the rider's lists would read it as having no rides. */
   fetchFutureRides(): Observable<Ride[]> {
-    return this.fetchList('rest/customer/rides/future');
+    return this.fetchList('rest/customer/rides/future', undefined, true);
   }
 
   fetchPastRides(): Observable<Ride[]> {
-    return this.fetchList('rest/customer/rides/past?count=10');
+    return this.fetchList('rest/customer/rides/past?count=10', undefined, true);
   }
 
   fetchImminentRides(): Observable<Ride[]> {
@@ -266,10 +267,15 @@ export class RideService {
     return RIDE_STORAGE_KEY;
   }
 
-  private fetchList(url: string, params?: Record<string, number>): Observable<Ride[]> {
-    return this.http
-      .get<Ride[] | null>(url, params ? { params } : {})
-      .pipe(map((rides) => (rides ?? []).map((ride) => this.convertDates(ride))));
+  private fetchList(url: string, params?: Record<string, number>, strict = false): Observable<Ride[]> {
+    return this.http.get<Ride[] | null>(url, params ? { params } : {}).pipe(
+      map((rides) => {
+        if (strict && !Array.isArray(rides)) {
+          throw new Error(`The rides reply of ${url} is not a list.`);
+        }
+        return (Array.isArray(rides) ? rides : []).map((ride) => this.convertDates(ride));
+      }),
+    );
   }
 
   /** Private fetches run inside the callers' streams, where a refused id already fails the stream. */

@@ -203,4 +203,17 @@ describe('app-journey-list-item', () => {
       .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(navigate.mock.calls).toEqual([[['/home/my-rides', 'ride-8']]]);
   });
+
+  it.each([
+    ['keydown', 'Enter'],
+    ['keyup', ' '],
+  ])('leaves a %s of "%s" on its own button to that button, which opens the item', (type, key) => {
+    const { element, navigate } = render({ ride: RIDE });
+    const button = element.querySelector('.journey-list-item__button')!;
+    const event = new KeyboardEvent(type, { key, bubbles: true, cancelable: true });
+    button.dispatchEvent(event);
+    // A cancelled key would keep the browser from clicking the focused button.
+    expect(event.defaultPrevented).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+  });
 });

@@ -44,6 +44,21 @@ export class JourneyListItemComponent implements OnInit {
     return this.ride?.status?.happening ? 'TRACK' : 'VIEW_DETAILS';
   }
 
+  /**
+   * Without its own button the item is the button. With one, keys are left to that button: a
+   * handler yielding false here would cancel the key, and Enter or Space would open nothing.
+   */
+  onItemKey(event: Event): void {
+    if (this.showDateAndButton) {
+      return;
+    }
+    event.preventDefault();
+    if (event.type === 'keydown' && (event as KeyboardEvent).key === ' ') {
+      return;
+    }
+    this.click();
+  }
+
   click(): void {
     this.buttonClicked.emit();
     if (this.ride) {

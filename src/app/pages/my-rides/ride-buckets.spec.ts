@@ -11,7 +11,8 @@ const journey = (start: Date | null) => ({ id: 'j', start_time: start, legs: [] 
 const futureStart = (entry: Entry) =>
   (('legs' in entry ? entry.start_time : entry.depart_after) ?? undefined) as RideDate | undefined;
 const pastStart = (entry: Entry) =>
-  (('legs' in entry ? entry.start_time : (entry.pickup_time ?? entry.depart_after)) ?? undefined) as RideDate | undefined;
+  (('legs' in entry ? entry.start_time : (entry.pickup_time ?? entry.depart_after)) ?? undefined) as
+    RideDate | undefined;
 
 function upcomingBucketOf(entry: Entry, now: Date): string {
   const buckets = bucketUpcoming([entry], now, futureStart);
@@ -20,7 +21,9 @@ function upcomingBucketOf(entry: Entry, now: Date): string {
 
 function pastBucketOf(entry: Entry, now: Date): string {
   const buckets = bucketPast([entry], now, pastStart);
-  return (['future', 'today', 'yesterday', 'dayBeforeLast', 'beyond'] as const).find((n) => buckets[n].length) ?? 'none';
+  return (
+    (['future', 'today', 'yesterday', 'dayBeforeLast', 'beyond'] as const).find((n) => buckets[n].length) ?? 'none'
+  );
 }
 
 // Two zones with daylight saving on other dates: New York springs forward on 14 March 2027 and
@@ -42,7 +45,12 @@ describe.each(ZONES)('day buckets in $zone', ({ zone, offset, spring, fall: [fal
     // A day of 23 hours: 48 hours from midnight would reach into the day after tomorrow.
     ['after a spring-forward tomorrow', [2027, 3, spring - 1, 12, 0], [2027, 3, spring + 1, 0, 30], 'beyond'],
     // A day of 25 hours: 48 hours from midnight would end before tomorrow does.
-    ['late on a fall-back tomorrow', [2027, fallMonth, fallDay - 1, 12, 0], [2027, fallMonth, fallDay, 23, 30], 'tomorrow'],
+    [
+      'late on a fall-back tomorrow',
+      [2027, fallMonth, fallDay - 1, 12, 0],
+      [2027, fallMonth, fallDay, 23, 30],
+      'tomorrow',
+    ],
     ['later on a spring-forward day', [2027, 3, spring, 1, 0], [2027, 3, spring, 23, 59], 'today'],
   ])('upcoming: %s', (_, now, start, expected) => {
     expect(inZone(() => upcomingBucketOf(ride(at(start)), at(now)))).toBe(expected);
@@ -58,7 +66,12 @@ describe.each(ZONES)('day buckets in $zone', ({ zone, offset, spring, fall: [fal
     ['its midnight', [2027, 1, 10, 23, 59], [2027, 1, 8, 0, 0], 'dayBeforeLast'],
     ['a minute earlier is beyond', [2027, 1, 10, 23, 59], [2027, 1, 7, 23, 59], 'beyond'],
     ['three days back over a spring-forward', [2027, 3, spring + 1, 12, 0], [2027, 3, spring - 2, 23, 30], 'beyond'],
-    ['two days back over a fall-back', [2027, fallMonth, fallDay + 1, 12, 0], [2027, fallMonth, fallDay - 1, 0, 30], 'dayBeforeLast'],
+    [
+      'two days back over a fall-back',
+      [2027, fallMonth, fallDay + 1, 12, 0],
+      [2027, fallMonth, fallDay - 1, 0, 30],
+      'dayBeforeLast',
+    ],
   ])('past: %s', (_, now, start, expected) => {
     expect(inZone(() => pastBucketOf(ride(at(start)), at(now)))).toBe(expected);
   });

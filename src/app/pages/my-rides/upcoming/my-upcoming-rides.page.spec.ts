@@ -14,7 +14,8 @@ import { MyUpcomingRidesModule } from './my-upcoming-rides.module';
 import { MyUpcomingRidesPage } from './my-upcoming-rides.page';
 
 const NOW = new Date('2027-01-10T12:00:00Z');
-const ride = (id: string, start: string) => ({ id, depart_after: new Date(start), status: { id: 1 } }) as unknown as Ride;
+const ride = (id: string, start: string) =>
+  ({ id, depart_after: new Date(start), status: { id: 1 } }) as unknown as Ride;
 const journey = (id: string, start: string, legIds: string[] = []) =>
   ({
     id,
@@ -57,7 +58,11 @@ function setUp() {
     journeys[index].next(journeysReply);
     journeys[index].complete();
   };
-  const bucket = (title: string) => page.buckets().find((each) => each.title === title)!.rides.map((e) => e.id);
+  const bucket = (title: string) =>
+    page
+      .buckets()
+      .find((each) => each.title === title)!
+      .rides.map((e) => e.id);
   return { fixture, page, answer, bucket, logged, rides };
 }
 
@@ -67,7 +72,11 @@ describe('MyUpcomingRidesPage', () => {
     fixture.detectChanges();
     answer(
       0,
-      [ride('late', '2027-01-10T20:00:00Z'), ride('leg-1', '2027-01-10T13:30:00Z'), ride('early', '2027-01-10T13:00:00Z')],
+      [
+        ride('late', '2027-01-10T20:00:00Z'),
+        ride('leg-1', '2027-01-10T13:30:00Z'),
+        ride('early', '2027-01-10T13:00:00Z'),
+      ],
       [journey('j1', '2027-01-10T13:15:00Z', ['leg-1']), journey('j2', '2027-01-11T09:00:00Z')],
     );
     await fixture.whenStable();
