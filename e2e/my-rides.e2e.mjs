@@ -184,9 +184,11 @@ e2e.test('both tabs and their entries by keyboard alone, also at 200% text', { t
   await page.locator('ride-list-items app-journey-list-item').first().waitFor();
   await listAtRest(page);
   const tabsFit = await page.evaluate(() =>
-    [...document.querySelectorAll('[role="tab"]')].every((tab) => tab.scrollWidth <= tab.clientWidth + 1),
+    [...document.querySelectorAll('[role="tab"] .my-rides__tab-label')].every(
+      (label) => label.getClientRects().length === 1 && label.scrollWidth <= label.parentElement.clientWidth,
+    ),
   );
-  assert.ok(tabsFit, 'the tab labels fit their tabs at 200% text');
+  assert.ok(tabsFit, 'each tab label stays whole on one line at 200% text');
   await assertAccessible(page, 'the upcoming list at 200% text');
   await shoot(page, 'my-rides-upcoming-200');
   await page.click('#tab-button-past');

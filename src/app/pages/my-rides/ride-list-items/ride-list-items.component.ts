@@ -14,7 +14,7 @@ import { Ride } from '../../../models/ride';
 import { JourneyService } from '../../../services/journey.service';
 
 /** Cards drawn at once, then per frame: a long list shows its first cards without waiting for the rest. */
-export const RIDE_LIST_CHUNK = 15;
+export const RIDE_LIST_CHUNK = 8;
 
 let nextId = 0;
 
