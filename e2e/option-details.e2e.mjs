@@ -54,6 +54,8 @@ const clippedText = (page) =>
   });
 
 async function lookAt(page, name, label) {
+  // Axe reads colours as drawn: text still fading in with the modal fails the contrast check.
+  await animationsDone(page);
   assert.deepEqual(await clippedText(page), [], `nothing cut in ${label}`);
   await assertAccessible(page, label, { include: 'ion-modal' });
   mkdirSync(SHOTS, { recursive: true });
