@@ -113,7 +113,7 @@ async function bookingPosts(server) {
 }
 
 async function modalOverRides(page) {
-  await waitForPath(page, '/home/my-rides');
+  await waitForPath(page, '/home/my-rides/upcoming');
   await modal(page).waitFor();
   await atRest(page, 'ion-modal app-post-booking-modal ion-title');
 }
