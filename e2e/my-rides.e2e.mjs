@@ -77,6 +77,21 @@ e2e.test(
     await assertAccessible(page, 'the upcoming list with entries');
     await shoot(page, 'my-rides-upcoming');
 
+    // Pull to refresh loads the list again: a ride cancelled elsewhere leaves it.
+    const { rides } = listedRides();
+    await server.setRides(rides.filter((ride) => ride.id !== ids.laterToday));
+    await page.evaluate(() => {
+      const refresher = document.querySelector('app-my-upcoming-rides ion-refresher');
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => refresher.complete() } }));
+    });
+    await page.waitForFunction(
+      (id) => !document.querySelector(`app-journey-list-item[data-entry-id="${id}"]`),
+      ids.laterToday,
+    );
+    await listAtRest(page);
+    assert.deepEqual(await bucketIds(page, 'Later today'), []);
+    assert.deepEqual(await bucketIds(page, 'Happening now'), [ids.happening]);
+
     await page.click('#tab-button-past');
     await waitForPath(page, '/home/my-rides/past');
     await page.locator('#earlier-today app-journey-list-item').waitFor();
