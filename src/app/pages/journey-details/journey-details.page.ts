@@ -110,7 +110,9 @@ export class JourneyDetailsPage extends BasePage implements OnInit, OnDestroy {
 
   private initCustomerAppSettings(): void {
     this.subscriptions.add(
-      this.customerService.getAppSettings().subscribe((settings) => this.customerAppSettings.set(settings ?? undefined)),
+      this.customerService
+        .getAppSettings()
+        .subscribe((settings) => this.customerAppSettings.set(settings ?? undefined)),
     );
   }
 
