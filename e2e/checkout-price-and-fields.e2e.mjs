@@ -44,6 +44,12 @@ async function openChosenRide(session, checkout = CHECKOUT) {
 
 /** The price block's lines as the rider reads them. */
 async function priceLines(page) {
+  // Ionic hides an element until it has hydrated, and hidden text reads as empty.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('app-payment app-trip-price-calculator ion-toggle')].every((toggle) =>
+      toggle.classList.contains('hydrated'),
+    ),
+  );
   return page
     .locator('app-payment app-trip-price-calculator')
     .last()

@@ -86,30 +86,50 @@ const probeOf = (id) => `app-ride-view-probe[data-ride="${id}"]`;
 /** Each status: which parts are there, and the sentence the live region holds. */
 const STATES = [
   { name: 'booked', actions: true, call: true, notTaken: false, live: 'Your ride is scheduled.' },
-  { name: 'happening', actions: true, call: true, notTaken: false, live: '2 stops before yours Your driver is on the way.' },
-  { name: 'arrived', actions: true, call: true, notTaken: false, live: 'Your vehicle has arrived. Your driver is waiting at the pick-up point.' },
+  {
+    name: 'happening',
+    actions: true,
+    call: true,
+    notTaken: false,
+    live: 'Stops before yours: 2 Your driver is on the way.',
+  },
+  {
+    name: 'arrived',
+    actions: true,
+    call: true,
+    notTaken: false,
+    live: 'Your vehicle has arrived. Your driver is waiting at the pick-up point.',
+  },
   { name: 'completed', actions: false, call: false, notTaken: false, live: 'Your ride is complete.' },
   { name: 'noShow', actions: false, call: false, notTaken: true, live: 'The driver could not find you.' },
   { name: 'cancelled', actions: false, call: false, notTaken: true, live: 'You cancelled this ride.' },
   { name: 'abandoned', actions: false, call: false, notTaken: true, live: 'This ride was abandoned.' },
 ];
 
-e2e.test('each state of a ride shows its own sections, reads well and passes axe', { timeout: 180000 }, async (session) => {
-  const { page } = session;
-  await signIn(session);
-  await session.server.setRides(rideViewRides());
-  for (const state of STATES) {
-    const screen = await showRide(page, RIDE_VIEW_IDS[state.name]);
-    assert.equal(await screen.locator('#ride-actions').count(), state.actions ? 1 : 0, `${state.name}: action bar`);
-    assert.equal(await screen.locator('#call-driver').count(), state.call ? 1 : 0, `${state.name}: call button`);
-    assert.equal(await screen.locator('ride-not-taken-message').count(), state.notTaken ? 1 : 0, `${state.name}: not taken`);
-    assert.equal(await spoken(screen.locator('#ride-status-live')), state.live, `${state.name}: live status`);
-    assert.equal(await screen.locator('#ride-status-live').getAttribute('aria-live'), 'polite');
-    await screen.locator('#ride-passengers').waitFor();
-    await assertAccessible(page, `ride details, ${state.name}`);
-    await shoot(page, `ride-view-${state.name}`);
-  }
-});
+e2e.test(
+  'each state of a ride shows its own sections, reads well and passes axe',
+  { timeout: 180000 },
+  async (session) => {
+    const { page } = session;
+    await signIn(session);
+    await session.server.setRides(rideViewRides());
+    for (const state of STATES) {
+      const screen = await showRide(page, RIDE_VIEW_IDS[state.name]);
+      assert.equal(await screen.locator('#ride-actions').count(), state.actions ? 1 : 0, `${state.name}: action bar`);
+      assert.equal(await screen.locator('#call-driver').count(), state.call ? 1 : 0, `${state.name}: call button`);
+      assert.equal(
+        await screen.locator('ride-not-taken-message').count(),
+        state.notTaken ? 1 : 0,
+        `${state.name}: not taken`,
+      );
+      assert.equal(await spoken(screen.locator('#ride-status-live')), state.live, `${state.name}: live status`);
+      assert.equal(await screen.locator('#ride-status-live').getAttribute('aria-live'), 'polite');
+      await screen.locator('#ride-passengers').waitFor();
+      await assertAccessible(page, `ride details, ${state.name}`);
+      await shoot(page, `ride-view-${state.name}`);
+    }
+  },
+);
 
 /** The rest of the screen too: the content scrolled to its end. */
 async function shootEnd(page, name) {
@@ -120,31 +140,45 @@ async function shootEnd(page, name) {
   await shoot(page, name);
 }
 
-e2e.test('a finished ride shows its passengers and rating further down; at 200% text everything still fits', async (session) => {
-  const { page } = session;
-  await openRide(session, RIDE_VIEW_IDS.completed);
-  const screen = page.locator(probeOf(RIDE_VIEW_IDS.completed));
-  await screen.locator('#ride-passengers').getByText('Passenger details').waitFor();
-  assert.deepEqual(
-    (await screen.locator('.passenger-type-counts__row').allInnerTexts()).map((row) => row.replace(/\s+/g, ' ')),
-    ['Passengers 1', 'Passengers 1'],
-  );
-  await screen.locator('#ride-rating').getByText('Ride Rating').waitFor();
-  await shootEnd(page, 'ride-view-completed-end');
+e2e.test(
+  'a finished ride shows its passengers and rating further down; at 200% text everything still fits',
+  async (session) => {
+    const { page } = session;
+    // The booking settings name the passenger types, as a provider with several has them.
+    const type = (id, name) => ({
+      id,
+      name,
+      enabled: true,
+      max_selectable: 4,
+      capacity_type: { id: 1, max_selectable: 4 },
+    });
+    await session.server.patchState({
+      'booking-settings': { passenger_type_options: [type('1', 'Adult'), type('2', 'Senior')] },
+    });
+    await openRide(session, RIDE_VIEW_IDS.completed);
+    const screen = page.locator(probeOf(RIDE_VIEW_IDS.completed));
+    await screen.locator('#ride-passengers').getByText('Passenger details').waitFor();
+    assert.deepEqual(
+      (await screen.locator('.passenger-type-counts__row').allInnerTexts()).map((row) => row.replace(/\s+/g, ' ')),
+      ['Adult 1', 'Senior 1'],
+    );
+    await screen.locator('#ride-rating').getByText('Ride Rating').waitFor();
+    await shootEnd(page, 'ride-view-completed-end');
 
-  await showRide(page, RIDE_VIEW_IDS.happening);
-  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-  await atRest(page, `${probeOf(RIDE_VIEW_IDS.happening)} #ride-card`);
-  const actions = page.locator(`${probeOf(RIDE_VIEW_IDS.happening)} #ride-actions`);
-  const { width } = page.viewportSize();
-  for (const button of await actions.locator('ion-button').all()) {
-    const box = await button.boundingBox();
-    assert.ok(box.x >= 0 && box.x + box.width <= width, 'each action stays on screen');
-  }
-  await assertAccessible(page, 'ride details at 200% text');
-  await shoot(page, 'ride-view-happening-200');
-  await shootEnd(page, 'ride-view-happening-200-end');
-});
+    await showRide(page, RIDE_VIEW_IDS.happening);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await atRest(page, `${probeOf(RIDE_VIEW_IDS.happening)} #ride-card`);
+    const actions = page.locator(`${probeOf(RIDE_VIEW_IDS.happening)} #ride-actions`);
+    const { width } = page.viewportSize();
+    for (const button of await actions.locator('ion-button').all()) {
+      const box = await button.boundingBox();
+      assert.ok(box.x >= 0 && box.x + box.width <= width, 'each action stays on screen');
+    }
+    await assertAccessible(page, 'ride details at 200% text');
+    await shoot(page, 'ride-view-happening-200');
+    await shootEnd(page, 'ride-view-happening-200-end');
+  },
+);
 
 e2e.test(
   'calling the driver: the stand-in gets the leg id, the button waits, and a refusal shows the server text sanitised',
@@ -300,7 +334,9 @@ e2e.test(
     await server.patchState({});
     const state = await server.state();
     await server.setRides(
-      state.rides.map((ride) => (ride.id === RIDE_VIEW_IDS.booked ? { ...ride, status: { ...ride.status }, cancel_popup_template: '' } : ride)),
+      state.rides.map((ride) =>
+        ride.id === RIDE_VIEW_IDS.booked ? { ...ride, status: { ...ride.status }, cancel_popup_template: '' } : ride,
+      ),
     );
     await screen.locator('#cancel-ride').click();
     await modal.locator('#cancel-ride-question').waitFor();
@@ -332,7 +368,9 @@ e2e.test(
     await page.screenshot({ path: `${SHOTS}cancel-upcoming-rides-390.png` });
     await result.locator('#cancel-success-button').click();
     await result.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => window.__rideViewProbe.events.some((event) => event.name === 'cancelResultClosed'));
+    await page.waitForFunction(() =>
+      window.__rideViewProbe.events.some((event) => event.name === 'cancelResultClosed'),
+    );
     await screen.locator('ride-not-taken-message').waitFor();
     assert.equal(await screen.locator('#ride-actions').count(), 0, 'a cancelled ride has no action bar');
   },

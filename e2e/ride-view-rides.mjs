@@ -36,7 +36,14 @@ const LIBRARY = {
 const DRIVEN = {
   id: 9041,
   driver: { user: { display_name: 'Dana Whitcomb' }, profile: { avatar: null } },
-  vehicle: { id: 77, type: { name: 'Accessible van' }, make: 'Ford', model: 'Transit', plate: 'VT 4821K', identifier: 'OH-12' },
+  vehicle: {
+    id: 77,
+    type: { name: 'Accessible van' },
+    make: 'Ford',
+    model: 'Transit',
+    plate: 'VT 4821K',
+    identifier: 'OH-12',
+  },
   provider: { name: 'Oakhollow Transit' },
 };
 
@@ -100,7 +107,13 @@ export function rideViewRides(now = new Date()) {
   // Tomorrow on the local clock, so the two bookings of that day share it whatever the hour now.
   const tomorrow = (hours) =>
     new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, Math.floor(hours), (hours % 1) * 60).toISOString();
-  const finished = { depart_after: at(-180), depart_before: at(-160), arrive_before: at(-100), pickup_time: at(-170), dropoff_time: at(-130) };
+  const finished = {
+    depart_after: at(-180),
+    depart_before: at(-160),
+    arrive_before: at(-100),
+    pickup_time: at(-170),
+    dropoff_time: at(-130),
+  };
   return [
     ride(RIDE_VIEW_IDS.booked, STATUS.booked, {
       depart_after: tomorrow(9),
@@ -125,10 +138,28 @@ export function rideViewRides(now = new Date()) {
       wait_until_time: at(3),
       booking: DRIVEN,
     }),
-    ride(RIDE_VIEW_IDS.completed, STATUS.completed, { ...finished, message: 'Your ride is complete.', booking: DRIVEN, rating: 4 }),
-    ride(RIDE_VIEW_IDS.noShow, STATUS.noShow, { ...finished, pickup_time: null, message: 'The driver could not find you.', booking: DRIVEN }),
-    ride(RIDE_VIEW_IDS.cancelled, STATUS.cancelled, { ...finished, pickup_time: null, message: 'You cancelled this ride.' }),
-    ride(RIDE_VIEW_IDS.abandoned, STATUS.abandoned, { ...finished, pickup_time: null, message: 'This ride was abandoned.' }),
+    ride(RIDE_VIEW_IDS.completed, STATUS.completed, {
+      ...finished,
+      message: 'Your ride is complete.',
+      booking: DRIVEN,
+      rating: 4,
+    }),
+    ride(RIDE_VIEW_IDS.noShow, STATUS.noShow, {
+      ...finished,
+      pickup_time: null,
+      message: 'The driver could not find you.',
+      booking: DRIVEN,
+    }),
+    ride(RIDE_VIEW_IDS.cancelled, STATUS.cancelled, {
+      ...finished,
+      pickup_time: null,
+      message: 'You cancelled this ride.',
+    }),
+    ride(RIDE_VIEW_IDS.abandoned, STATUS.abandoned, {
+      ...finished,
+      pickup_time: null,
+      message: 'This ride was abandoned.',
+    }),
     ride(RIDE_VIEW_IDS.sameDay, STATUS.booked, {
       depart_after: tomorrow(14),
       depart_before: tomorrow(14.5),

@@ -46,6 +46,6 @@ export const restRoutes = [
   ...ivrRoutes,
   ...voiceRoutes,
   ...paymentRoutes,
-  ...ratingRoutes,
   ...contentRoutes,
+  ...ratingRoutes,
 ];

@@ -70,7 +70,13 @@ export const TEST_ROUTES: Routes = [
   },
   {
     path: 'probes/ride-view/:id',
-    canActivate: [ProviderGuard, UserGuard, L10nAppSettingsGuard, BookingAppSettingsGuard, CustomerAppSettingsGuard],
+    canActivate: [
+      ProviderGuard,
+      UserGuard,
+      L10nAppSettingsGuard,
+      BookingAppSettingsGuard,
+      CustomerAppSettingsGuard,
+    ],
     loadChildren: () => import('../../testing/probes/ride-view-probe.module').then((m) => m.RideViewProbeModule),
   },
 ];

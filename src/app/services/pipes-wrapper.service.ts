@@ -20,7 +20,8 @@ const INTL_UNIT: Record<keyof DurationParts, string> = {
 
 // ISO 8601 ("P30D", "PT1H30M", "P1DT12H"); weeks count as 7 days. Years and months have no
 // fixed length, so a duration that names them is not read.
-const ISO_DURATION = /^P(?:(\d+(?:\.\d+)?)W)?(?:(\d+(?:\.\d+)?)D)?(?:T(?:(\d+(?:\.\d+)?)H)?(?:(\d+(?:\.\d+)?)M)?(?:(\d+(?:\.\d+)?)S)?)?$/i;
+const ISO_DURATION =
+  /^P(?:(\d+(?:\.\d+)?)W)?(?:(\d+(?:\.\d+)?)D)?(?:T(?:(\d+(?:\.\d+)?)H)?(?:(\d+(?:\.\d+)?)M)?(?:(\d+(?:\.\d+)?)S)?)?$/i;
 // The platform's own form: "[DD ][HH:[MM:]]ss[.uuuuuu]", also "1 day, 2:00:00" as Python prints it.
 const CLOCK_DURATION = /^(?:(\d+)\s*(?:days?,?\s*)?\s+)?(?:(\d+):)?(?:(\d+):)?(\d+(?:\.\d+)?)$/i;
 
@@ -41,7 +42,9 @@ export function parseDuration(duration: unknown): DurationParts | undefined {
     } else {
       const clock = CLOCK_DURATION.exec(text);
       if (clock) {
-        const [days, first, second, seconds] = clock.slice(1).map((part) => (part === undefined ? undefined : Number(part)));
+        const [days, first, second, seconds] = clock
+          .slice(1)
+          .map((part) => (part === undefined ? undefined : Number(part)));
         // With one colon the two numbers are minutes and seconds; with two, hours, minutes and seconds.
         const hours = second === undefined ? 0 : (first ?? 0);
         const minutes = second === undefined ? (first ?? 0) : second;

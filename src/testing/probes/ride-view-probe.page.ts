@@ -50,7 +50,6 @@ declare global {
       [rideStatusVisibility]="rideStatusVisibility()"
       [isMapValid]="true"
       [mapOptions]="mapOptions()"
-      [customerAppSettings]="settings()"
       [customFields]="customFields()"
       [canUpdateTripFields]="canUpdateTripFields()"
       [driverAvatar]="driverAvatar()"
@@ -213,7 +212,9 @@ export class RideViewProbePage implements OnInit {
       cancelled = false;
     }
     this.cancellingRide.set(false);
-    const message = inJourney ? 'THE_JOURNEY_HAS_BEEN_SUCCESSFULLY_CANCELLED' : 'THE_RIDE_HAS_BEEN_SUCCESSFULLY_CANCELLED';
+    const message = inJourney
+      ? 'THE_JOURNEY_HAS_BEEN_SUCCESSFULLY_CANCELLED'
+      : 'THE_RIDE_HAS_BEEN_SUCCESSFULLY_CANCELLED';
     const start = this.journeyService.getFutureRideStartTime(ride);
     const day = new Date(start ? new Date(start as string | Date) : Date.now());
     day.setHours(0, 0, 0, 0);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, computed
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, finalize } from 'rxjs';
+import { Observable, finalize, of } from 'rxjs';
 import { Logger } from '../../frame/logger.service';
 import { Ride } from '../../models/ride';
 import { JourneyService } from '../../services/journey.service';
@@ -65,7 +65,9 @@ export class CancelRideModalComponent implements OnInit {
   readonly cancelDefaultMessageParams = signal<{ expiry: string; amount: string }>({ expiry: '', amount: '' });
   readonly defaultTitle = computed(() => (this.journeyIdState() ? 'CANCEL_THE_JOURNEY' : 'CANCEL_THE_RIDE'));
   readonly defaultPopupMessage = computed(() =>
-    this.journeyIdState() ? 'ARE_YOU_SURE_YOU_WANT_TO_CANCEL_THIS_JOURNEY' : 'ARE_YOU_SURE_YOU_WANT_TO_CANCEL_THIS_RIDE',
+    this.journeyIdState()
+      ? 'ARE_YOU_SURE_YOU_WANT_TO_CANCEL_THIS_JOURNEY'
+      : 'ARE_YOU_SURE_YOU_WANT_TO_CANCEL_THIS_RIDE',
   );
   readonly hasNotice = computed(() => (this.cancelPopupMessage() ?? '').trim() !== '');
   /** A lone ride that was paid for may be refunded. */
@@ -109,9 +111,12 @@ export class CancelRideModalComponent implements OnInit {
 
   getCancelPopupObservable(): Observable<string | undefined> {
     const journeyId = this.journeyIdState();
-    return journeyId
-      ? this.journeyService.fetchCancelPopupMessage(journeyId)
-      : this.rideService.fetchCancelPopupMessage(this.rideState()?.id ?? '');
+    const rideId = this.rideState()?.id;
+    if (journeyId) {
+      return this.journeyService.fetchCancelPopupMessage(journeyId);
+    }
+    // Nothing to ask about: the default texts at once, rather than a request for no ride.
+    return rideId ? this.rideService.fetchCancelPopupMessage(rideId) : of(undefined);
   }
 
   getDefaultPopupMessage(): string {

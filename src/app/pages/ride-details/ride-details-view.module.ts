@@ -3,6 +3,7 @@ import { CustomTripFieldsModule } from '../../components/custom-trip-fields/cust
 import { IvrPreferenceModule } from '../../components/ivr-preference/ivr-preference.module';
 import { JourneyListItemModule } from '../../components/journey-list-item/journey-list-item.module';
 import { RideDisplayModule } from '../../components/ride-display.module';
+import { RatingStarsModule } from '../../components/rating/rating-stars.module';
 import { SharedModule } from '../../shared/shared.module';
 import { PassengerTypeCountsListComponent } from './passenger-type-counts-list/passenger-type-counts-list.component';
 import { RideDetailsViewComponent } from './ride-details-view/ride-details-view.component';
@@ -18,7 +19,14 @@ const DECLARATIONS = [
 
 /** The ride details screen and the three widgets only it uses. */
 @NgModule({
-  imports: [SharedModule, RideDisplayModule, JourneyListItemModule, CustomTripFieldsModule, IvrPreferenceModule],
+  imports: [
+    SharedModule,
+    RideDisplayModule,
+    JourneyListItemModule,
+    CustomTripFieldsModule,
+    IvrPreferenceModule,
+    RatingStarsModule,
+  ],
   declarations: DECLARATIONS,
   exports: DECLARATIONS,
 })

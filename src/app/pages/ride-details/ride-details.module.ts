@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { CancelRideModalModule } from '../../components/cancel-ride/cancel-ride-modal.module';
 import { CancelUpcomingRidesModalModule } from '../../components/cancel-upcoming-rides/cancel-upcoming-rides-modal.module';
-import { RatingStarsModule } from '../../components/rating/rating-stars.module';
 import { SharedModule } from '../../shared/shared.module';
 import { RideDetailsMapModule } from './ride-details-map/ride-details-map.module';
 import { RideDetailsViewModule } from './ride-details-view.module';
@@ -13,7 +12,6 @@ import { RideDetailsPage } from './ride-details.page';
     SharedModule,
     RideDetailsViewModule,
     RideDetailsMapModule,
-    RatingStarsModule,
     CancelRideModalModule,
     CancelUpcomingRidesModalModule,
     RouterModule.forChild([{ path: '', component: RideDetailsPage }]),

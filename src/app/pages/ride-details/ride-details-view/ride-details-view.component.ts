@@ -1,7 +1,6 @@
 /// <reference types="google.maps" />
 import { ChangeDetectionStrategy, Component, TemplateRef, computed, input, output, viewChild } from '@angular/core';
 import { CustomTripFieldsComponent } from '../../../components/custom-trip-fields/custom-trip-fields.component';
-import { CustomerAppSettings } from '../../../models/app-settings';
 import { Coordinate } from '../../../models/coordinate';
 import { CustomFieldChange, CustomFieldValue, CustomTripField } from '../../../models/custom-trip-field';
 import { LocationType } from '../../../models/location-type';
@@ -29,6 +28,12 @@ export interface RideDetailsSections {
   rating: boolean;
 }
 
+/** The rider's own rating of the ride, from 1 to 5, or none. */
+export function ratingOf(ride: Ride | null | undefined): number | null {
+  const value = Number(ride?.rating);
+  return ride?.rating !== null && ride?.rating !== undefined && Number.isFinite(value) && value > 0 ? value : null;
+}
+
 export interface RideSectionState {
   ride: Ride | null | undefined;
   booking?: RideBooking | null;
@@ -43,7 +48,7 @@ export function rideDetailsSections(state: RideSectionState): RideDetailsSection
   const status = ride?.status;
   const incomplete = status?.incomplete === true;
   const driver = !!booking?.driver;
-  const rating = ride?.rating;
+  const rating = ratingOf(ride);
   return {
     actionBar: !!ride && incomplete,
     callButton: !!ride && incomplete && isTuvaroRide && callDriverEnabled && !ride.is_brokered,
@@ -54,11 +59,11 @@ export function rideDetailsSections(state: RideSectionState): RideDetailsSection
     pickUpName: typeof ride?.alt_name === 'string' && ride.alt_name.trim() !== '',
     pickUpNameTappable: ride?.alternative_name_enabled === true,
     passengers: Array.isArray(ride?.passenger_type_counts) && ride.passenger_type_counts.length > 0,
-    rating: rating !== null && rating !== undefined && rating !== '',
+    rating: rating !== null,
   };
 }
 
-/** The context of the map and rating templates the page hands in. */
+/** The context of the map template the page hands in. */
 export interface RideTemplateContext<T> {
   $implicit: T;
 }
@@ -68,8 +73,8 @@ export interface RideTemplateContext<T> {
  * map, live status, walking-directions button, action bar, details card and contact button. It
  * holds no state of its own: the page passes its state in and is told of every action.
  *
- * The page places its ride map and the rating stars through templates (`mapTemplate`,
- * `ratingTemplate`), so the screen decides where and when they appear.
+ * The page places its ride map through a template (`mapTemplate`, given the ride), so the screen
+ * decides where and when it appears.
  */
 @Component({
   selector: 'app-ride-details-view',
@@ -89,7 +94,6 @@ export class RideDetailsViewComponent {
   readonly rideStatusVisibility = input(true);
   readonly isMapValid = input(true);
   readonly mapOptions = input<google.maps.MapOptions | null | undefined>();
-  readonly customerAppSettings = input<CustomerAppSettings | null | undefined>();
   readonly customFields = input<CustomTripField[] | null | undefined>();
   /** The answers shown; the ride's own `custom_fields` values unless the page keeps others. */
   readonly customFieldValues = input<CustomFieldValue[] | null | undefined>();
@@ -105,8 +109,6 @@ export class RideDetailsViewComponent {
   readonly contactUsEnabled = input(true);
   /** The ride map, given the ride. */
   readonly mapTemplate = input<TemplateRef<RideTemplateContext<Ride>> | null>(null);
-  /** The stars showing a given rating, given the ride's `rating`. */
-  readonly ratingTemplate = input<TemplateRef<RideTemplateContext<unknown>> | null>(null);
 
   readonly refresh = output<RideRefresher>();
   readonly toggleRideStatusVisibility = output<void>();
@@ -139,6 +141,7 @@ export class RideDetailsViewComponent {
   readonly shownFieldValues = computed(
     () => this.customFieldValues() ?? (this.ride()?.custom_fields?.values as CustomFieldValue[] | undefined) ?? [],
   );
+  readonly rating = computed(() => ratingOf(this.ride()));
   readonly mapUsable = computed(() => this.isMapValid() && !!this.mapOptions());
 
   onRefresh(event: Event): void {
