@@ -54,7 +54,7 @@ e2e.test(
 
     await page.click('#review-booking');
     await waitForPath(page, `/home/booking/payment/${trip.trip}`);
-    await page.locator('#available-days li').nth(1).waitFor();
+    await page.locator('#multi-day-line', { hasText: '2 trips selected' }).waitFor();
     // The payment page took this page's entry: back does not return to it.
     await page.goBack();
     await waitForPath(page, '/home/booking/search');

@@ -313,7 +313,7 @@ e2e.test(
 
     await page.click('#review-booking');
     await waitForPath(page, `/home/booking/payment/${road.trip}`);
-    await page.locator('#available-days li').first().waitFor();
+    await page.locator('#multi-day-line').waitFor();
     // Neither the availability nor the results page is behind the payment page.
     await page.goBack();
     await waitForPath(page, '/home/booking/search');

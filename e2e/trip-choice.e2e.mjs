@@ -167,21 +167,30 @@ e2e.test(
     });
 
     await openInApp(page, '/home/booking/payment/demo-multi-day');
-    await page.locator('#available-days li').nth(1).waitFor();
+    await page.locator('#multi-day-line', { hasText: '2 trips selected' }).waitFor();
     await atRest(page);
-    assert.deepEqual(await page.locator('#available-days li').allTextContents(), [
-      'Monday, January 4th, 2027',
-      'Wednesday, January 6th, 2027',
-    ]);
-    assert.deepEqual(await page.locator('#unavailable-days li').allTextContents(), ['Sunday, January 10th, 2027']);
     assert.match(
       await page
-        .locator('app-payment', { has: page.locator('#available-days') })
+        .locator('app-payment', { has: page.locator('#multi-day-line') })
         .locator('.chosen-ride')
         .innerText(),
       // Oakhollow's clock and zone, not the device's.
-      /Date: Jan 04, 2027[\s\S]*9:30 AM - 9:50 AM\s*EST/,
+      /9:30 AM - 9:50 AM\s*EST/,
     );
+    // The days, on the calendar VIEW DATES opens: by the town's clock too.
+    await page.click('#view-dates');
+    const calendar = page.locator('ion-modal app-date-selector-modal');
+    for (const [key, state] of [
+      ['2027-01-04', /^true /],
+      ['2027-01-06', /^true /],
+      ['2027-01-10', /unavailable/],
+    ]) {
+      const day = calendar.locator(`.calendar-day[data-day="${key}"]`);
+      await day.waitFor();
+      assert.match(`${await day.getAttribute('aria-pressed')} ${await day.getAttribute('class')}`, state, key);
+    }
+    await calendar.getByRole('button', { name: /close/i }).click();
+    await calendar.waitFor({ state: 'detached' });
     assert.equal((await server.requests({ path: BULK, method: 'GET' })).length, 3);
     await atRest(page);
     await assertAccessible(page, 'booking details of a multi-day trip');

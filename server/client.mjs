@@ -83,6 +83,14 @@ export class StandInClient {
     return this.replaceState('rides', rides);
   }
 
+  /**
+   * What the next bookings of a trip answer, one outcome per post, in order: {status?, json?,
+   * books?, bookedAfterChecks?, bookedAfterMs?, delayMs?, drop?}; once used up, bookings go through.
+   */
+  setBookingOutcomes(tripId, outcomes) {
+    return this.patchState({ 'booking-outcomes': { [tripId]: outcomes } });
+  }
+
   /** The card processor the payment app settings name: "STRIPE" or "BRAINTREE". */
   setPaymentProcessor(processor) {
     return this.patchState({ 'payment-settings': { active_payment_processor: processor } });

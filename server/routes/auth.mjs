@@ -3,6 +3,7 @@ import { deepMerge } from '../state.mjs';
 import { detail, fieldError, formErrors, json } from '../reply.mjs';
 import { riderOf, route, signedIn } from './helpers.mjs';
 import { acceptedOnRegister, newAccount } from './new-account.mjs';
+import { moveCrmFields, userUpdateErrors } from './profile.mjs';
 
 const isRecord = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -98,12 +99,17 @@ function updateUser(ctx, account) {
   if (!isRecord(ctx.body)) {
     return detail(400, 'Expected a user record.');
   }
-  const email = ctx.body.email ?? account.user.email;
-  if (typeof email !== 'string' || !EMAIL_PATTERN.test(email)) {
-    return fieldError('email', 'Enter a valid email address.');
+  const errors = userUpdateErrors(ctx.body, account, ctx.state.accounts);
+  if (errors) {
+    return json(errors, 400);
   }
+  const email = ctx.body.email ?? account.user.email;
   const previousPhone = account.user.profile?.phone_number;
   account.user = deepMerge(account.user, { ...ctx.body, email });
+  const screenName = account.user.profile?.screen_name;
+  if (typeof screenName === 'string' && screenName.trim()) {
+    account.user.display_name = screenName.trim();
+  }
   if (account.user.profile?.phone_number !== previousPhone) {
     // A new number has to be verified again, as on the platform.
     account.phone = { ...account.phone, verified: false, attempts: 0 };
@@ -113,6 +119,7 @@ function updateUser(ctx, account) {
   if (oldEmail !== email) {
     delete accounts[oldEmail];
     accounts[email] = account;
+    moveCrmFields(ctx.state, oldEmail, email);
   }
   return json(account.user);
 }

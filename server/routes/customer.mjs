@@ -1,14 +1,17 @@
 import { detail, json, notFound } from '../reply.mjs';
 import { fixture, route, signedIn } from './helpers.mjs';
-import { tripRecord } from './payment.mjs';
+import { settleBooking, tripRecord } from './payment.mjs';
 
-/** `?booked` asks only whether the trip is booked; a trip without the flag is not. */
+/**
+ * `?booked` asks only whether the trip is booked; a trip without the flag is not, and a booking
+ * scripted to come through late counts this question.
+ */
 function tripById(ctx) {
   const trip = tripRecord(ctx.state, ctx.params.tripId);
   if (!trip) {
     return notFound();
   }
-  return json('booked' in ctx.query ? { id: trip.id, booked: trip.booked === true } : trip);
+  return json('booked' in ctx.query ? { id: trip.id, booked: settleBooking(ctx.state, trip) } : trip);
 }
 
 /** The platform keeps subjects short; a longer one is the demo's way to see a server field message. */

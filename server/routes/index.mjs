@@ -14,6 +14,7 @@ import { paymentRoutes } from './payment.mjs';
 import { phoneRoutes } from './phone.mjs';
 import { placeRoutes } from './places.mjs';
 import { ratingRoutes } from './ratings.mjs';
+import { profileRoutes } from './profile.mjs';
 import { rideRoutes } from './rides.mjs';
 import { rideTrackingRoutes } from './ride-tracking.mjs';
 import { searchRoutes } from './search.mjs';
@@ -48,4 +49,5 @@ export const restRoutes = [
   ...paymentRoutes,
   ...contentRoutes,
   ...ratingRoutes,
+  ...profileRoutes,
 ];

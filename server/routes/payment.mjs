@@ -105,30 +105,44 @@ function deleteStored(ctx, account) {
 
 /**
  * A purchase charges a stored card of the rider. The idempotency key makes a repeated attempt at
- * one choice answer as the first did, without a second charge.
+ * one choice answer as the first did, without a second charge. A key belongs to the request it
+ * first came with (package and card), as a payment processor's keys do: the same key with another
+ * package or card is refused with 409, and so is a repeat while the first is still being charged
+ * (`processing_ms` holds each charge that long). Every charge is kept in `charges` with its key.
  */
-function purchase(ctx, account) {
+async function purchase(ctx, account) {
   const rewards = ctx.state.rewards;
   const template = rewards.templates.find((t) => String(t.id) === ctx.params.id);
   if (!template) return notFound();
   const key = ctx.headers['idempotency-key'];
   if (!key) return detail(400, 'An Idempotency-Key header is required.');
+  const method = isRecord(ctx.body) ? ctx.body : {};
   const seen = (rewards.purchase_keys ??= {});
-  if (seen[key]) {
-    return seen[key].template === template.id
-      ? json({ success: true })
-      : detail(409, 'This purchase is already being processed.');
+  const earlier = seen[key];
+  if (earlier && (earlier.template !== template.id || earlier.token !== method.token)) {
+    return detail(409, 'This Idempotency-Key was already used for another purchase.');
   }
-  const method = ctx.body;
-  if (!isRecord(method) || method.payment_method_type !== PAYMENT_TYPES.CREDIT_CARD) {
+  if (earlier?.outcome === 'processing') return detail(409, 'This purchase is already being processed.');
+  if (earlier?.outcome === 'charged') return json({ success: true });
+  seen[key] = { template: template.id, token: method.token, outcome: 'refused' };
+  if (method.payment_method_type !== PAYMENT_TYPES.CREDIT_CARD) {
     return detail(400, 'Ride credits can only be bought with a stored card.');
   }
   const card = storedCards(ctx.state, account).find((c) => c.token === method.token);
   if (!card) return detail(400, 'This card is not among your payment methods.');
-  if (isExpired(card)) return detail(400, 'Your card has expired.');
-  seen[key] = { template: template.id };
+  if (isExpired(card)) return detail(400, 'Your card has expired. Please choose another payment method.');
+  if ((rewards.declined_tokens ?? []).includes(card.token)) {
+    return detail(400, 'Your card was declined. Please choose another payment method.');
+  }
+  seen[key].outcome = 'processing';
+  if (rewards.processing_ms > 0) await new Promise((resolve) => setTimeout(resolve, rewards.processing_ms));
+  seen[key].outcome = 'charged';
+  (rewards.charges ??= []).push({ key, template: template.id, token: card.token, amount: template.price });
   rewardTotal(ctx.state, account).total += template.reward_value;
-  (rewards.purchases[emailOf(account)] ??= []).unshift({
+  const email = emailOf(account);
+  // A test may have made the history something other than a list; a purchase starts a new one.
+  if (!Array.isArray(rewards.purchases[email])) rewards.purchases[email] = [];
+  rewards.purchases[email].unshift({
     template_name: template.display_name,
     template_description: template.display_description,
     created: new Date().toISOString(),
@@ -149,16 +163,77 @@ function bookingError(body) {
   return null;
 }
 
-function bookTrip(ctx, account, trip) {
-  const error = bookingError(ctx.body);
-  if (error) return error;
-  trip.booked = true;
+/**
+ * The next scripted outcome of a trip's booking, taken once: `booking-outcomes` holds a list per
+ * trip id, answered in order, each post taking one; an empty or missing list books as usual.
+ */
+function nextOutcome(state, tripId) {
+  const outcomes = state['booking-outcomes']?.[tripId];
+  return Array.isArray(outcomes) && outcomes.length > 0 ? outcomes.shift() : null;
+}
+
+/**
+ * Whether the trip holds a booking despite an outcome's answer: at once (`books`, or any answer
+ * below 400), once the booked-trip check has asked `bookedAfterChecks` times (that request
+ * answers booked), or `bookedAfterMs` after the post. What is still to come lives in the state's
+ * `booking-pending`, by trip id, never on the trip the app reads.
+ */
+function keepBooking(state, trip, outcome) {
+  const pending = (state['booking-pending'] ??= {});
+  if (Number.isInteger(outcome.bookedAfterChecks) && outcome.bookedAfterChecks > 0) {
+    pending[trip.id] = { checksLeft: outcome.bookedAfterChecks };
+  } else if (Number.isFinite(outcome.bookedAfterMs) && outcome.bookedAfterMs > 0) {
+    pending[trip.id] = { bookedAt: Date.now() + outcome.bookedAfterMs };
+  } else if (outcome.books === true || (outcome.status ?? 200) < 400) {
+    trip.booked = true;
+  } else {
+    return false;
+  }
+  return true;
+}
+
+/** Answers `?booked`: true once the trip's booking has come through (a pending one may now). */
+export function settleBooking(state, trip) {
+  const pending = state['booking-pending']?.[trip.id];
+  if (pending) {
+    if (pending.checksLeft !== undefined) {
+      pending.checksLeft -= 1;
+    }
+    if (pending.checksLeft === 0 || (pending.bookedAt !== undefined && Date.now() >= pending.bookedAt)) {
+      delete state['booking-pending'][trip.id];
+      trip.booked = true;
+    }
+  }
+  return trip.booked === true;
+}
+
+function recordBooking(ctx, account, trip, outcome) {
   (ctx.state.bookings ??= []).push({
     trip: trip.id,
     email: emailOf(account),
     payment: ctx.body.payment,
     time: new Date().toISOString(),
+    ...(outcome ? { answered: outcome.status ?? 200 } : {}),
   });
+}
+
+function bookTrip(ctx, account, trip) {
+  const error = bookingError(ctx.body);
+  if (error) return error;
+  const outcome = nextOutcome(ctx.state, trip.id);
+  if (outcome) {
+    if (keepBooking(ctx.state, trip, outcome)) recordBooking(ctx, account, trip, outcome);
+    const { status = 200, json: body, delayMs, drop, stall } = outcome;
+    return {
+      status,
+      json: body ?? (status < 400 ? { success: true, trip_id: trip.id } : undefined),
+      delayMs,
+      drop,
+      stall,
+    };
+  }
+  trip.booked = true;
+  recordBooking(ctx, account, trip, null);
   return json({ success: true, trip_id: trip.id });
 }
 

@@ -193,10 +193,68 @@ describe('ride credits', () => {
   it('lists packages, balance and history', async () => {
     assert.deepEqual(
       (await read('rest/payment/reward-templates/')).body.map((t) => t.id),
-      [31, 32, 33],
+      [31, 32, 33, 34, 35],
     );
     assert.equal((await read('rest/payment/reward-total/')).body.total, 12.5);
-    assert.equal((await read('rest/payment/reward-purchases/')).body.length, 2);
+    const history = (await read('rest/payment/reward-purchases/')).body;
+    assert.deepEqual(
+      history.map((p) => p.currency),
+      ['$', 'CA$', '$', '€'],
+    );
+    assert.deepEqual(
+      history.map((p) => p.created.slice(0, 7)),
+      ['2026-11', '2026-10', '2026-09', '2026-07'],
+      'newest first',
+    );
+  });
+
+  const charges = async () => (await admin.state()).rewards.charges ?? [];
+
+  it('keeps each charge with its key; a key is for one package and one card only', async () => {
+    assert.deepEqual(await buy(31, VISA, 'key-a'), { status: 200, body: { success: true } });
+    assert.deepEqual(await charges(), [{ key: 'key-a', template: 31, token: 'card_demo_visa_4242', amount: 10 }]);
+    const other = { ...VISA, token: 'card_demo_mastercard_4444' };
+    assert.equal((await buy(31, other, 'key-a')).status, 409);
+    assert.equal((await charges()).length, 1);
+  });
+
+  it('a key refused for one card stays that card’s: the other card needs a key of its own', async () => {
+    const expired = { ...VISA, token: 'card_demo_mastercard_4444' };
+    const refused = await buy(32, expired, 'key-b');
+    assert.equal(refused.status, 400);
+    assert.match(refused.body.detail, /another payment method/);
+    assert.equal((await buy(32, VISA, 'key-b')).status, 409);
+    assert.equal((await buy(32, VISA, 'key-c')).status, 200);
+    assert.deepEqual(
+      (await charges()).map((c) => c.key),
+      ['key-c'],
+    );
+  });
+
+  it('declines the cards listed in declined_tokens with a detail', async () => {
+    await admin.patchState({ rewards: { declined_tokens: ['card_demo_visa_4242'] } });
+    const reply = await buy(31, VISA, 'key-d');
+    assert.equal(reply.status, 400);
+    assert.match(reply.body.detail, /declined/);
+    assert.deepEqual(await charges(), []);
+  });
+
+  it('answers 409 to a repeat while the first attempt is still being charged, and charges once', async () => {
+    await admin.patchState({ rewards: { processing_ms: 300 } });
+    const first = buy(33, VISA, 'key-e');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const second = await buy(33, VISA, 'key-e');
+    assert.equal(second.status, 409);
+    assert.match(second.body.detail, /already being processed/);
+    assert.equal((await first).status, 200);
+    assert.equal((await charges()).length, 1);
+  });
+
+  it('answers a history that a test made into something other than a list as it is', async () => {
+    await admin.patchState({ rewards: { purchases: { [DEMO_RIDER.email]: { results: [] } } } });
+    assert.deepEqual((await read('rest/payment/reward-purchases/')).body, { results: [] });
+    assert.equal((await buy(31, VISA, 'key-f')).status, 200);
+    assert.equal((await read('rest/payment/reward-purchases/')).body.length, 1);
   });
 
   it('a purchase adds its credit once per idempotency key and heads the history', async () => {

@@ -22,15 +22,13 @@ export const HOME_ROUTES: Routes = [
       },
       {
         path: 'profile',
-        loadChildren: () =>
-          import('./profile-placeholder/profile-placeholder.module').then((m) => m.ProfilePlaceholderPageModule),
+        loadChildren: () => import('../profile/profile.module').then((m) => m.ProfilePageModule),
       },
       {
         path: 'buy-credits',
         canActivate: [CustomerAppSettingsGuard],
-        data: { required: 'buy_credits_enabled', title: 'BUY_CREDITS' },
-        loadChildren: () =>
-          import('./coming-soon/buy-credits-placeholder.module').then((m) => m.BuyCreditsPlaceholderModule),
+        data: { required: 'buy_credits_enabled' },
+        loadChildren: () => import('../buy-credits/buy-credits.module').then((m) => m.BuyCreditsPageModule),
       },
       {
         path: 'contact-us',

@@ -1,153 +1,292 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideStore } from '@ngrx/store';
+import { ModalController } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, isObservable, of, throwError } from 'rxjs';
+import { Observable, Subscription, isObservable, of, throwError } from 'rxjs';
 import { serviceTestProviders } from '../../../testing/service-test-providers';
 import { Logger } from '../../frame/logger.service';
-import { reducers } from '../../frame/store/app.state';
 import { BulkAvailability, OnDemandLeg, Trip, TripOptions } from '../../models/results';
 import { SelectedRideRecord } from '../../models/ride';
 import { TripType } from '../../models/trip-type';
+import { AnalyticsService } from '../../services/analytics.service';
+import { BackButtonService } from '../../services/back-button.service';
+import { CustomerService } from '../../services/customer.service';
+import { LogoutService } from '../../services/logout.service';
+import { PaymentService } from '../../services/payment.service';
+import { PhoneService } from '../../services/phone.service';
+import { ProviderService } from '../../services/provider.service';
 import { ResultsService } from '../../services/results.service';
 import { RideService } from '../../services/ride.service';
-import { DateLocalizedPipe } from '../../shared/pipes/date-localized.pipe';
+import { ServerTextAlertService } from '../../services/server-text-alert.service';
 import { PaymentPage } from './payment.page';
 
-const ride = (id: string): OnDemandLeg => ({
-  id,
-  depart_after: '2027-03-05T14:00:00.000Z',
-  depart_before: '2027-03-05T14:20:00.000Z',
-  origin: { name: 'Library', timezone: 'America/New_York' },
-  destination: { name: 'Hospital' },
-});
+const ride = (id: string, disclaimer = ''): OnDemandLeg =>
+  ({
+    id,
+    depart_after: '2027-03-05T14:00:00.000Z',
+    origin: { name: 'Library', timezone: 'America/New_York' },
+    destination: { name: 'Hospital' },
+    ride_provider: { settings: { legal_acceptance_text: disclaimer } },
+  }) as unknown as OnDemandLeg;
 const chosenOptions = (id: string): TripOptions =>
   ({ rides: [{ journey_type: 'ON_DEMAND', legs: [ride(id)] }] }) as unknown as TripOptions;
-const availability: BulkAvailability = { available: [new Date(2027, 2, 5)], unavailable: [] };
+const availability: BulkAvailability = {
+  available: [new Date(2027, 2, 1), new Date(2027, 2, 3), new Date(2027, 2, 7)],
+  unavailable: [new Date(2027, 2, 5)],
+};
+const oneWay: Trip = { trip_type: TripType.ONE_WAY, searches: ['s1', 's2'], price: 9, coupon_rewards: [] };
+const multiDay: Trip = { trip_type: TripType.BULK, searches: ['s1', 's2'], price: 27, coupon_rewards: [] };
+const bulkSettings = { bulk_booking_enabled: true, book_ahead_days: 62, searchable_days: [] };
 
-function configure(id: [string, string], providers: unknown[]) {
+interface Options {
+  record?: SelectedRideRecord | null | Error;
+  rides?: (search: string) => Observable<TripOptions>;
+  availability?: Observable<BulkAvailability>;
+  notes?: Observable<{ bulk_booking_notes?: string }>;
+}
+
+async function open(trip: Trip | Error | HttpErrorResponse | Observable<Trip>, options: Options = {}) {
+  let record = options.record ?? null;
+  const results = {
+    getTrip: vi.fn(() =>
+      isObservable(trip)
+        ? trip
+        : trip instanceof Error || trip instanceof HttpErrorResponse
+          ? throwError(() => trip)
+          : of(trip),
+    ),
+    getRides: vi.fn((_trip: string, _type: TripType, search: string) =>
+      (options.rides ?? ((s: string) => of(chosenOptions(`from-${s}`))))(search),
+    ),
+    getBulkBookingAvailability: vi.fn(() => options.availability ?? of(availability)),
+    storeData: vi.fn((data: { values: SelectedRideRecord }) => {
+      record = structuredClone(data.values);
+      return of(undefined);
+    }),
+  };
+  const rideService = {
+    getRideFromStorage: () => (record instanceof Error ? throwError(() => record) : of(record)),
+    getRideStorageKey: () => 'Selected Ride',
+    hasLegalDisclaimer: (r: OnDemandLeg) => !!r.ride_provider?.settings?.legal_acceptance_text?.trim(),
+    hasLegalDisclaimerBeenAccepted: (r: OnDemandLeg) => r.ride_provider?.settings?.isLegalDisclaimerAccepted === true,
+  };
+  const customer = {
+    getAppSettings: () => of({ ride_credit_balance_enabled: false, bulk_booking_settings: bulkSettings }),
+    fetchProgramSettings: vi.fn(() => options.notes ?? of({ bulk_booking_notes: 'Rides run <b>weekdays</b>.' })),
+  };
+  const registrations: Subscription[] = [];
+  const backButton = {
+    BULK_BOOKING_PAGE_PRIORITY: 30,
+    getBackButtonSubscription: vi.fn((_priority: number, _handler: () => void) => {
+      const registration = new Subscription();
+      registrations.push(registration);
+      return registration;
+    }),
+  };
+  const alerts = { show: vi.fn(async () => ({})), sanitise: (html: string) => html };
+  const modals = { create: vi.fn(async (props: object) => ({ ...props, present: async () => undefined })) };
   TestBed.configureTestingModule({
     // The page's own template with inert widgets: Ionic's elements, once defined, stay defined for later spec files.
-    declarations: [PaymentPage, DateLocalizedPipe],
+    declarations: [PaymentPage],
     imports: [TranslatePipe],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
       ...serviceTestProviders(),
       provideRouter([]),
       provideTranslateService(),
-      provideStore(reducers),
-      { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap({ [id[0]]: id[1] })) } },
-      ...(providers as []),
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ tripId: 'trip-1' }) } },
+      },
+      { provide: ResultsService, useValue: results },
+      { provide: RideService, useValue: rideService },
+      { provide: CustomerService, useValue: customer },
+      { provide: BackButtonService, useValue: backButton },
+      { provide: ServerTextAlertService, useValue: alerts },
+      { provide: ModalController, useValue: modals },
+      // The checkout's own services, which these tests leave alone.
+      { provide: LogoutService, useValue: {} },
+      { provide: PhoneService, useValue: {} },
+      { provide: AnalyticsService, useValue: {} },
+      { provide: PaymentService, useValue: {} },
+      { provide: ProviderService, useValue: { getStoredProvider: () => of(undefined) } },
     ],
   });
-  return vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => {});
+  const error = vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => {});
+  const fixture = TestBed.createComponent(PaymentPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    results,
+    customer,
+    backButton,
+    registrations,
+    alerts,
+    modals,
+    error,
+    element,
+  };
 }
 
-describe('the booking details of a chosen ride', () => {
-  async function open(
-    trip: Trip | Error | Observable<Trip>,
-    record: SelectedRideRecord | null | Error,
-    rides: (search: string) => Observable<TripOptions> = (search) => of(chosenOptions(`from-${search}`)),
-  ) {
-    const results = {
-      getTrip: vi.fn(() => (isObservable(trip) ? trip : trip instanceof Error ? throwError(() => trip) : of(trip))),
-      getRides: vi.fn((_trip: string, _type: TripType, search: string) => rides(search)),
-      getBulkBookingAvailability: vi.fn(() => of(availability)),
-      storeData: vi.fn(() => of(undefined)),
-    } satisfies Partial<ResultsService>;
-    const rideService = {
-      getRideFromStorage: () => (record instanceof Error ? throwError(() => record) : of(record)),
-      getRideStorageKey: () => 'Selected Ride',
-    } satisfies Partial<RideService>;
-    const error = configure(
-      ['tripId', 'trip-1'],
+describe('the trip payment page', () => {
+  describe('the rides shown', () => {
+    it('takes the handed-over ride when it is this trip’s, without asking for the options', async () => {
+      const { page, results, element } = await open(oneWay, {
+        record: { tripId: 'trip-1', ride: ride('handed-over') },
+      });
+      expect(page.rides().map((r) => r.id)).toEqual(['handed-over']);
+      expect(results.getRides).not.toHaveBeenCalled();
+      expect(element.querySelectorAll('app-ride-chosen-item')).toHaveLength(1);
+      expect(element.querySelector('ion-footer app-checkout-footer')).not.toBeNull();
+    });
+
+    it.each<[string, SelectedRideRecord | null | Error]>([
+      ['another trip’s record', { tripId: 'trip-2', ride: ride('other') }],
+      ['a record without a ride', { tripId: 'trip-1' } as SelectedRideRecord],
+      ['no record', null],
+      ['an unreadable record', new Error('store closed')],
+    ])('with %s, reads each search’s chosen option back and shows the first answer’s legs', async (_, record) => {
+      const { page, results } = await open(oneWay, { record });
+      expect(results.getRides.mock.calls).toEqual([
+        ['trip-1', TripType.ONE_WAY, 's1', true],
+        ['trip-1', TripType.ONE_WAY, 's2', true],
+      ]);
+      expect(page.rides().map((r) => r.id)).toEqual(['from-s1']);
+    });
+
+    it.each<[string, Trip, Options]>([
+      ['no search', { ...oneWay, searches: [] }, {}],
+      ['no chosen option', oneWay, { rides: () => of({ rides: [] } as unknown as TripOptions) }],
+    ])('with %s, says no ride is chosen and offers no footer', async (_, trip, options) => {
+      const { element } = await open(trip, options);
+      expect(element.querySelector('#no-chosen-ride')).not.toBeNull();
+      expect(element.querySelector('ion-footer')).toBeNull();
+    });
+
+    it.each<[string, unknown, string]>([
       [
-        { provide: ResultsService, useValue: results },
-        { provide: RideService, useValue: rideService },
+        'the server’s error text',
+        new HttpErrorResponse({ status: 400, error: { error: 'Trip <i>expired</i>.' } }),
+        'Trip <i>expired</i>.',
       ],
-    );
-    const fixture = TestBed.createComponent(PaymentPage);
-    fixture.detectChanges();
+      ['no text', new HttpErrorResponse({ status: 500 }), 'SOMETHING_WENT_WRONG_TRY_AGAIN_LATER'],
+    ])('a trip that cannot be loaded shows %s in the error block, with no footer', async (_, failure, message) => {
+      const { page, element, error } = await open(failure as HttpErrorResponse);
+      expect(page.loadingErrorMessage()).toBe(message);
+      expect(element.querySelector('#payment-error')).not.toBeNull();
+      expect(element.querySelector('ion-footer')).toBeNull();
+      expect(error).toHaveBeenCalledWith('Failed to get the trip trip-1 rides.', failure);
+    });
+
+    it('options that cannot be loaded show the error block too', async () => {
+      const { page } = await open(oneWay, { rides: () => throwError(() => new Error('No legs returned.')) });
+      expect([page.loading(), page.loadingError()]).toEqual([false, true]);
+    });
+  });
+
+  describe('a multi-day trip', () => {
+    it('shows its day count, its notes and asks before either back leaves', async () => {
+      const { page, element, customer, backButton, alerts } = await open(multiDay);
+      expect(customer.fetchProgramSettings).toHaveBeenCalledWith('from-s1');
+      expect(element.querySelector('#multi-day-line')?.textContent).toContain('N_TRIPS_SELECTED');
+      expect(element.querySelector('#booking-notes')?.innerHTML).toBe('Rides run <b>weekdays</b>.');
+      expect(backButton.getBackButtonSubscription).toHaveBeenCalledWith(30, expect.any(Function));
+      const handler = backButton.getBackButtonSubscription.mock.calls[0][1];
+      handler();
+      expect(alerts.show).toHaveBeenCalledWith(
+        expect.objectContaining({
+          header: 'BOOKING_PROCESS_NOT_COMPLETE',
+          message: 'ARE_YOU_SURE_YOU_WANT_TO_GO_BACK_YOU_WILL_BE_TAKEN_BACK_TO_THE_MAIN_SEARCH_SCREEN',
+        }),
+      );
+      expect(page.postBookingModal().componentProps).toEqual({ rides: page.rides(), tripCount: 3 });
+    });
+
+    it('releases the back registration when the view is left and takes it again on return, and an earlier one on a reload', async () => {
+      const { page, registrations } = await open(multiDay);
+      page.reloadTrip();
+      await Promise.resolve();
+      expect(registrations.map((r) => r.closed)).toEqual([true, false]);
+      page.ionViewDidLeave();
+      expect(registrations.every((r) => r.closed)).toBe(true);
+      // Back on the page (from a page opened over it), both backs ask again.
+      page.ionViewDidEnter();
+      expect(registrations.map((r) => r.closed)).toEqual([true, true, false]);
+    });
+
+    it('keeps its notes and its booking when the days cannot be had, without the day line', async () => {
+      const { element, error } = await open(multiDay, { availability: throwError(() => new Error('down')) });
+      expect(element.querySelector('#multi-day-line')).toBeNull();
+      expect(element.querySelector('#booking-notes')).not.toBeNull();
+      expect(element.querySelector('ion-footer')).not.toBeNull();
+      expect(error).toHaveBeenCalledWith('Failed to get trip trip-1 bulk booking dates.', expect.any(Error));
+    });
+
+    it('with one day says "1_TRIP_SELECTED"; notes from the server never run script', async () => {
+      const { element } = await open(multiDay, {
+        availability: of({ available: [new Date(2027, 2, 1)], unavailable: [] }),
+        notes: of({ bulk_booking_notes: 'Call <a href="tel:+18025550100">us</a><script>window.hit = 1</script>' }),
+      });
+      expect(element.querySelector('#multi-day-line')?.textContent).toContain('1_TRIP_SELECTED');
+      expect(element.querySelector('#booking-notes')?.innerHTML).not.toContain('script');
+    });
+
+    it('a one-way trip neither asks before back nor counts days', async () => {
+      const { page, backButton } = await open(oneWay);
+      expect(backButton.getBackButtonSubscription).not.toHaveBeenCalled();
+      expect(page.postBookingModal().componentProps['tripCount']).toBe(0);
+    });
+  });
+
+  it('an unaccepted legal disclaimer holds the booking until its box is ticked; a blank one does not', async () => {
+    const { page } = await open(oneWay, { record: { tripId: 'trip-1', ride: ride('r', 'I accept the terms') } });
+    expect(page.pageAllowsBooking()).toBe(false);
+    page.rides()[0].ride_provider!.settings!.isLegalDisclaimerAccepted = true;
+    expect(page.pageAllowsBooking()).toBe(true);
+    const blank = await (TestBed.resetTestingModule(),
+    open(oneWay, { record: { tripId: 'trip-1', ride: ride('r', '  ') } }));
+    expect(blank.page.pageAllowsBooking()).toBe(true);
+  });
+
+  it('saved special instructions survive the reload after a coupon', async () => {
+    const { page, fixture } = await open(oneWay, { record: { tripId: 'trip-1', ride: ride('handed-over') } });
+    page.updateStorage({ rideId: 'handed-over', altName: 'Sam', driverNote: 'Blue door' });
+    page.reloadTrip();
     await fixture.whenStable();
-    fixture.detectChanges();
-    return { fixture, page: fixture.componentInstance, results, error, element: fixture.nativeElement as HTMLElement };
-  }
-
-  const oneWay: Trip = { trip_type: TripType.ONE_WAY, searches: ['s1', 's2'] };
-  const multiDay: Trip = { trip_type: TripType.BULK, searches: ['s1', 's2'] };
-
-  it('takes the handed-over ride when it is this trip’s, without asking for the options', async () => {
-    const { page, results } = await open(oneWay, { tripId: 'trip-1', ride: ride('handed-over') });
-    expect(page.details?.rides.map((row) => row.ride.id)).toEqual(['handed-over']);
-    expect(results.getRides).not.toHaveBeenCalled();
-    expect(results.getBulkBookingAvailability).not.toHaveBeenCalled();
+    const [shown] = page.rides();
+    expect([shown.alt_name, shown.driver_note]).toEqual(['Sam', 'Blue door']);
   });
 
-  it.each<[string, SelectedRideRecord | null | Error]>([
-    ['another trip’s record', { tripId: 'trip-2', ride: ride('other') }],
-    ['a record without a ride', { tripId: 'trip-1' } as SelectedRideRecord],
-    ['no record', null],
-    ['an unreadable record', new Error('store closed')],
-  ])('with %s, reads each search’s chosen option back and shows the first answer’s legs', async (_, record) => {
-    const { page, results } = await open(oneWay, record);
-    expect(results.getRides.mock.calls).toEqual([
-      ['trip-1', TripType.ONE_WAY, 's1', true],
-      ['trip-1', TripType.ONE_WAY, 's2', true],
-    ]);
-    expect(page.details?.rides.map((row) => row.ride.id)).toEqual(['from-s1']);
+  it('gives the checkout the trip, and nothing to book while the trip loads again', async () => {
+    const { page } = await open(oneWay);
+    expect(page.checkout.trip()).toEqual(oneWay);
+    expect(page.checkout.tripLoaded()).toBe(true);
+    page.checkout.tripReloading();
+    expect(page.canBookTrip()).toBe(false);
+  });
+});
+
+describe('the scroll-to-bottom button', () => {
+  it.each<[string, { scrollTop: number; scrollHeight: number; clientHeight: number }, boolean]>([
+    ['at the bottom with a fractional offset', { scrollTop: 399.4, scrollHeight: 1200, clientHeight: 800 }, true],
+    ['above the bottom', { scrollTop: 100, scrollHeight: 1200, clientHeight: 800 }, false],
+  ])('%s: hidden %s', async (_, scroll, hidden) => {
+    const { page } = await open(oneWay);
+    page.content = { getScrollElement: async () => scroll } as unknown as PaymentPage['content'];
+    await page.checkBottomScroll();
+    expect(page.hideScrollButton()).toBe(hidden);
   });
 
-  it('a trip that answers after the page opened replaces the spinner with the ride', async () => {
-    const trip = new Subject<Trip>();
-    const { fixture, element } = await open(trip, { tripId: 'trip-1', ride: ride('handed-over') });
-    expect(element.querySelector('.chosen-ride')).toBeNull();
-    trip.next(oneWay);
-    trip.complete();
-    await fixture.whenStable();
-    expect(element.querySelector('.chosen-ride')).not.toBeNull();
-  });
-
-  it('a multi-day trip also loads its days', async () => {
-    const { page, results, element } = await open(multiDay, null);
-    expect(results.getRides.mock.calls.map((call) => call[1])).toEqual([TripType.BULK, TripType.BULK]);
-    expect(page.details?.availability).toEqual(availability);
-    expect(element.querySelector('#available-days')?.textContent).toContain('2027');
-  });
-
-  it('shows the ride’s times by the clock of its town', async () => {
-    const { page } = await open(oneWay, { tripId: 'trip-1', ride: ride('handed-over') });
-    const [row] = page.details!.rides;
-    // 14:00 UTC is 9:00 in New York in early March, whatever the zone the tests run in.
-    expect([row.departAfter?.getHours(), row.departAfter?.getMinutes(), row.departBefore?.getMinutes()]).toEqual([
-      9, 0, 20,
-    ]);
-  });
-
-  it('saved notes go into the ride shown and into the hand-over record', async () => {
-    const { page } = await open(oneWay, null);
-    const storeData = vi.spyOn(TestBed.inject(ResultsService), 'storeData').mockReturnValue(of(undefined));
-    page.updateStorage({ rideId: 'other', altName: 'Sam', driverNote: 'Blue door' });
-    expect(storeData).not.toHaveBeenCalled();
-    page.updateStorage({ rideId: 'from-s1', altName: 'Sam', driverNote: 'Blue door' });
-    const ride = page.details!.rides[0].ride;
-    expect([ride.alt_name, ride.driver_note]).toEqual(['Sam', 'Blue door']);
-    expect(storeData).toHaveBeenCalledWith({ key: 'Selected Ride', values: { tripId: 'trip-1', ride } });
-  });
-
-  it('no chosen option says so instead of showing an empty card', async () => {
-    const { element } = await open(oneWay, null, () => of({ rides: [] } as unknown as TripOptions));
-    expect(element.querySelector('#no-chosen-ride')).not.toBeNull();
-    expect(element.querySelector('.chosen-ride')).toBeNull();
-  });
-
-  it.each<[string, Trip | Error, (search: string) => Observable<TripOptions>]>([
-    ['the trip cannot be had', new Error('404'), (search) => of(chosenOptions(search))],
-    ['the options cannot be had', oneWay, () => throwError(() => new Error('No legs returned.'))],
-  ])('when %s, shows the error state and logs why', async (_, trip, rides) => {
-    const { page, element, error } = await open(trip, null, rides);
-    expect([page.loading, page.loadingError]).toEqual([false, true]);
-    expect(element.querySelector('#payment-error')).not.toBeNull();
-    expect(error).toHaveBeenCalledWith('Failed to load the booking details of trip trip-1.', expect.any(Error));
+  it('is hidden without a content element', async () => {
+    const { page } = await open(oneWay);
+    page.content = undefined;
+    await page.checkBottomScroll();
+    expect(page.hideScrollButton()).toBe(true);
   });
 });
