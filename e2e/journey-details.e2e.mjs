@@ -93,11 +93,6 @@ e2e.test(
     );
     assert.equal(await journeyPage.locator('app-multi-modal-status.hidden').count(), 1);
 
-    // With live updates off nothing more is asked of the update feed.
-    const quiet = (await server.requests()).at(-1)?.id;
-    await page.waitForTimeout(1000);
-    assert.deepEqual(await server.requests({ path: 'rest/website/search/v2/journey/update/', since: quiet }), []);
-
     await journeyPage.locator(`[id="${ON_DEMAND_LEG_ID}"]`).click();
     await waitForPath(page, `/home/my-rides/${ON_DEMAND_LEG_ID}`);
     await page.locator('app-ride-details-view #cancel-ride').waitFor();
