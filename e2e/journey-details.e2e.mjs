@@ -5,6 +5,7 @@ import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
 import { SHOTS, animationsDone, openInApp, shoot, signIn, text, waitForPath } from './rider.mjs';
 import { BOOKED_JOURNEY_IDS, ON_DEMAND_LEG_ID, bookedJourneys } from '../server/routes/booked-journeys.mjs';
+import { trackedRides } from '../server/routes/tracked-rides.mjs';
 
 const e2e = e2eSuite();
 const JOURNEY = BOOKED_JOURNEY_IDS.withOnDemandLeg;
@@ -12,10 +13,10 @@ const journeyPath = (id) => `/home/my-rides/journey/${id}`;
 const journeyGets = async (server, id = JOURNEY, since) =>
   (await server.requests({ path: `rest/customer/journey/${id}`, method: 'GET', since })).length;
 
-async function giveJourneys(server) {
-  const { journeys, legRides } = bookedJourneys();
-  await server.replaceState('journeys', Object.values(journeys));
-  await server.setRides(legRides);
+async function giveJourneys(server, { start = new Date(), otherRides = [], only } = {}) {
+  const { journeys, legRides } = bookedJourneys(start, start > new Date() ? 0 : undefined);
+  await server.replaceState('journeys', only ? [journeys[only]] : Object.values(journeys));
+  await server.setRides([...legRides, ...otherRides]);
 }
 
 /** The journey page at rest, with its trip plan on screen. */
@@ -189,5 +190,39 @@ e2e.test(
     await confirmCancellation(page);
     await closeAlert(page, 'Cancellation Failed', /unable to cancel the journey/i);
     await page.locator('#cancel-journey').waitFor();
+  },
+);
+
+e2e.test(
+  'with the prompt on, the result lists the other booking of the journey day and leads to it',
+  async (session) => {
+    const { page, server } = session;
+    // Tomorrow at 9:00 local time, with a lone ride at noon the same day.
+    const start = new Date();
+    start.setDate(start.getDate() + 1);
+    start.setHours(9, 0, 0, 0);
+    const at = (hours) => new Date(start.getTime() + hours * 3600000).toISOString();
+    const noon = { ...trackedRides().booked, depart_after: at(3), depart_before: at(3.25), arrive_before: at(4) };
+    await giveJourneys(server, { start, otherRides: [noon], only: 'withOnDemandLeg' });
+    await server.patchState({ 'customer-app-settings': { cancel_upcoming_rides_prompt_enabled: true } });
+    await signIn(session);
+    await openInApp(page, journeyPath(JOURNEY));
+    await journeyShown(page);
+
+    await confirmCancellation(page);
+    const result = page.locator('cancel-upcoming-rides');
+    await result.locator('#cancel-success-button').waitFor();
+    // The journey's own van ride went with it: only the noon ride is left on that day.
+    assert.match(
+      await text(result),
+      /The journey has been successfully cancelled\. You have another booking on the same day\./,
+    );
+    assert.equal(await result.locator('app-journey-list-item').count(), 1);
+    await animationsDone(page);
+    await assertAccessible(page, 'the cancellation result of a journey');
+    await result.locator('app-journey-list-item').click();
+    await waitForPath(page, `/home/my-rides/${noon.id}`);
+    const [cancel] = await server.requests({ path: `rest/customer/journey/${JOURNEY}`, method: 'DELETE' });
+    await server.waitForRequests({ path: 'rest/customer/ratings', since: cancel.id });
   },
 );

@@ -16,7 +16,7 @@ before(async () => {
 after(() => server.close());
 beforeEach(() => admin.reset());
 
-it('serves the booked journeys at their time, the van leg as a ride, and cancels a journey while its refetch can be made to fail', async () => {
+it('serves the booked journeys at their time, the van leg as a ride, and cancels a journey with its ride while its refetch can be made to fail', async () => {
   const now = new Date('2027-01-02T06:00:00Z');
   const { journeys, legRides } = bookedJourneys(now, 60);
   await admin.replaceState('journeys', Object.values(journeys));
@@ -39,4 +39,6 @@ it('serves the booked journeys at their time, the van leg as a ride, and cancels
   assert.deepEqual(await (await call(path, 'DELETE')).json(), { success: true });
   assert.equal((await call(path)).status, 500);
   assert.equal((await (await call(path)).json()).status.id, 5);
+  assert.equal((await (await call(`rest/customer/rides/${ON_DEMAND_LEG_ID}`)).json()).status.cancelled, true);
+  assert.deepEqual(await (await call('rest/customer/rides/future')).json(), []);
 });
