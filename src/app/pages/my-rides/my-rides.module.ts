@@ -21,6 +21,10 @@ export const MY_RIDES_ROUTES: Routes = [
     ],
   },
   {
+    path: 'journey/:id',
+    loadChildren: () => import('../journey-details/journey-details.module').then((m) => m.JourneyDetailsModule),
+  },
+  {
     path: ':id',
     loadChildren: () => import('../ride-details/ride-details.module').then((m) => m.RideDetailsPageModule),
   },
