@@ -50,7 +50,7 @@ export class MyRidesPage extends BasePage implements OnInit, OnDestroy {
 
   select(tab: MyRidesTab): void {
     this.selectedTab.set(tab);
-    if (tabOf(this.router.url) !== tab || !this.router.url.includes(`/my-rides/${tab}`)) {
+    if (!this.router.url.startsWith(`/home/my-rides/${tab}`)) {
       void this.router.navigate(['/home/my-rides', tab], { replaceUrl: true });
     }
   }

@@ -28,8 +28,10 @@ export abstract class RideListPage extends BasePage implements OnInit, OnDestroy
   private readonly logger = inject(Logger);
   private readonly router = inject(Router);
   // The navigation that creates the page ends after it: that one must not load a second time.
-  private readonly creatingNavigation = inject(Router).currentNavigation()?.id;
-  private readonly pageUrl: string;
+  private readonly creatingNavigation = this.router.currentNavigation();
+  private readonly pageUrl = this.creatingNavigation
+    ? this.router.serializeUrl(this.creatingNavigation.finalUrl ?? this.creatingNavigation.extractedUrl)
+    : this.router.url;
   private request?: Subscription;
   private returns?: Subscription;
 
@@ -47,9 +49,6 @@ export abstract class RideListPage extends BasePage implements OnInit, OnDestroy
 
   constructor() {
     super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
-    const router = inject(Router);
-    const navigation = router.currentNavigation();
-    this.pageUrl = navigation ? router.serializeUrl(navigation.finalUrl ?? navigation.extractedUrl) : router.url;
   }
 
   protected abstract fetch(): Observable<[Ride[], Journey[]]>;
@@ -62,7 +61,9 @@ export abstract class RideListPage extends BasePage implements OnInit, OnDestroy
       .pipe(
         filter(
           (event): event is NavigationEnd =>
-            event instanceof NavigationEnd && event.id !== this.creatingNavigation && this.router.url === this.pageUrl,
+            event instanceof NavigationEnd &&
+            event.id !== this.creatingNavigation?.id &&
+            this.router.url === this.pageUrl,
         ),
       )
       .subscribe(() => this.startInitialLoad());
