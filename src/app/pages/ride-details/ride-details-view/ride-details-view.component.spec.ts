@@ -259,6 +259,22 @@ describe('app-ride-details-view', () => {
     expect(element.querySelector('#ride-actions')).toBeNull();
   });
 
+  it('says a server message only once when it repeats the headline', () => {
+    // Without translations the headline reads as its key, which the server message here repeats.
+    const { fixture, element } = render({
+      ride: ride(STATUS.happening, { vehicle_arrived: true, message: 'YOUR_VEHICLE_HAS_ARRIVED' }),
+      loading: false,
+    });
+    const lines = () => [...element.querySelectorAll('#ride-status-live p')].map((p) => p.textContent?.trim());
+    expect(lines()).toEqual(['YOUR_VEHICLE_HAS_ARRIVED']);
+    fixture.componentRef.setInput(
+      'ride',
+      ride(STATUS.happening, { vehicle_arrived: true, message: 'At the side door.' }),
+    );
+    fixture.detectChanges();
+    expect(lines()).toEqual(['YOUR_VEHICLE_HAS_ARRIVED', 'At the side door.']);
+  });
+
   it('a map that cannot load gives way to the map error, whose retry asks the page; no contact button when it is off', () => {
     const { fixture, element } = render({
       ride: ride(STATUS.completed),

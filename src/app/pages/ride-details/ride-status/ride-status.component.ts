@@ -89,10 +89,12 @@ function etaOf(eta: RideInstant, label: string): Pick<RideStatusView, 'timeLabel
     @let view = status();
     <div class="ride-status" [class]="'ride-status ride-status--' + view.tone">
       <div class="ride-status__live" id="ride-status-live" role="status" aria-live="polite" aria-atomic="true">
-        @if (view.headline) {
-          <p class="ride-status__headline">{{ view.headline | translate: view.headlineParams }}</p>
+        @let headline = view.headline ? (view.headline | translate: view.headlineParams) : '';
+        @if (headline) {
+          <p class="ride-status__headline">{{ headline }}</p>
         }
-        @if (view.message) {
+        <!-- A server message that says the headline again would be read twice. -->
+        @if (view.message && view.message !== headline) {
           <p class="ride-status__message">{{ view.message }}</p>
         }
       </div>
