@@ -142,9 +142,12 @@ e2e.test(
     assert.equal(await page.locator('ion-accordion.journey-leg.accordion-expanded').count(), 2);
     await atRest(page, 'app-journey-payment #journey-summary');
     await assertAccessible(page, 'journey payment page with a van');
+    const content = page.locator('app-journey-payment ion-content');
+    await content.evaluate((el) => el.scrollToTop(0));
     await shoot(page, 'journey-payment-van');
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     await page.waitForTimeout(200);
+    await content.evaluate((el) => el.scrollToTop(0));
     const overflow = await page.evaluate(() => {
       const layout = document.querySelector('app-journey-payment .booking-details__layout');
       return layout.scrollWidth - layout.clientWidth;
