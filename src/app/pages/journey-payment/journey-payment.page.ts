@@ -289,6 +289,11 @@ export class JourneyPaymentPage extends BasePage implements OnInit, AfterViewIni
 
   setJourneyLegsIcon(): void {
     const legs = this.legs();
+    const journey = this.searchedJourney();
+    if (journey && this.provider !== undefined) {
+      // A journey read back from the server lacks the program icon and name the results page adds.
+      this.journeyService.updateOnDemandIconAndDescription(journey, this.provider ?? undefined);
+    }
     if (legs.length) {
       this.journeyLegsIcon.set(this.journeyService.getJourneyLegsIcon(legs, this.provider));
     }
