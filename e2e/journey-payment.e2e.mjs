@@ -103,6 +103,9 @@ e2e.test(
     await page.locator('#toggle-legs', { hasText: 'Expand all' }).waitFor();
     await page.keyboard.press('Enter');
     await page.locator('#toggle-legs', { hasText: 'Collapse all' }).waitFor();
+    // Quick toggles leave the panel as the button says: open.
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator('ion-accordion.journey-leg.accordion-expanded').count(), 1);
 
     await atRest(page, 'app-journey-payment #journey-summary');
     await assertAccessible(page, 'journey payment page, transit only');
