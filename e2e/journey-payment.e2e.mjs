@@ -244,3 +244,35 @@ e2e.test('a journey of walks only shows nothing below the header', async (sessio
     assert.equal(await page.locator(`app-journey-payment ${selector}`).count(), 0, selector);
   }
 });
+
+e2e.test(
+  'opening a panel that grows the page past the screen shows the scroll button without any scrolling',
+  { allowErrors: [NO_LOCATION] },
+  async (session) => {
+    const { page, server } = session;
+    await signIn(session);
+    const trip = await searchTrip(server, ['2027-01-04']);
+    await openInApp(page, `/home/booking/journey-payment/${trip.searches[0]}-transit`);
+    await page.locator('app-journey-payment #journey-summary').waitFor();
+    const fab = page.locator('app-journey-payment ion-fab');
+    const content = page.locator('app-journey-payment ion-content');
+    // Closed, the page just fits a screen made tall enough for it.
+    await toggle(page).click();
+    await page.locator('#toggle-legs', { hasText: 'Expand all' }).waitFor();
+    const { scrollHeight, clientHeight } = await content.evaluate(async (el) => {
+      const scroller = await el.getScrollElement();
+      return { scrollHeight: scroller.scrollHeight, clientHeight: scroller.clientHeight };
+    });
+    const viewport = page.viewportSize();
+    await page.setViewportSize({ width: viewport.width, height: viewport.height + scrollHeight - clientHeight + 4 });
+    // Open and close once more: the summary changes size, and the check runs for the new screen.
+    await toggle(page).click();
+    await toggle(page).click();
+    await fab.waitFor({ state: 'detached' });
+    await toggle(page).click();
+    await fab.waitFor();
+    const scrolled = await content.evaluate(async (el) => (await el.getScrollElement()).scrollTop);
+    assert.equal(scrolled, 0);
+    await page.setViewportSize(viewport);
+  },
+);
