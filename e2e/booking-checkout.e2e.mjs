@@ -113,7 +113,8 @@ async function bookingPosts(server) {
 }
 
 async function modalOverRides(page) {
-  await waitForPath(page, '/home/my-rides');
+  // My rides opens on one of its tabs.
+  await page.waitForFunction(() => location.pathname.startsWith('/home/my-rides/'), null, { timeout: 20000 });
   await modal(page).waitFor();
   await atRest(page, 'ion-modal app-post-booking-modal ion-title');
 }

@@ -27,7 +27,7 @@ e2e.test('menu entries open their pages inside the one home shell', async (sessi
     await waitForPath(page, path);
     await page.locator('ion-menu').waitFor({ state: 'hidden' });
   };
-  await openFromMenu('#my-rides-menu', '/home/my-rides');
+  await openFromMenu('#my-rides-menu', '/home/my-rides/upcoming');
   await openFromMenu('#help-menu', '/home/help');
   await openFromMenu('#book-ride-menu', '/home/booking/search');
   // Offline, a restart would end on the start-up error card.

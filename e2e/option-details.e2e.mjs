@@ -3,7 +3,7 @@
 // at 200% text.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { assertAccessible } from './axe.mjs';
+import { assertAccessible, axeViolations } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
 import { SHOTS, animationsDone, openInApp, signIn, text } from './rider.mjs';
 import { searchTrip } from './searched-trips.mjs';
@@ -54,6 +54,12 @@ const clippedText = (page) =>
   });
 
 async function lookAt(page, name, label) {
+  // Axe reads colours as drawn, and the summary fades in after the modal's own animation: give a
+  // fade a moment to end, so that only a colour that stays wrong fails the check below.
+  await animationsDone(page);
+  for (let tries = 0; tries < 10 && (await axeViolations(page, { include: 'ion-modal' })).length; tries++) {
+    await page.waitForTimeout(100);
+  }
   assert.deepEqual(await clippedText(page), [], `nothing cut in ${label}`);
   await assertAccessible(page, label, { include: 'ion-modal' });
   mkdirSync(SHOTS, { recursive: true });

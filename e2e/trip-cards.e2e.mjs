@@ -161,18 +161,18 @@ e2e.test(
     // One bubble per eligible arrival, pick-ups first, each in its route's colour with a label that reads on it.
     const bubbles = popup.locator('#fixed-route-map [data-shape="marker"][data-symbol="path"]');
     await bubbles.nth(4).waitFor();
-    // The map redraws as its markers come in; read it once every bubble carries its label.
-    await page.waitForFunction(() => {
-      const paths = [...document.querySelectorAll('#fixed-route-map [data-shape="marker"][data-symbol="path"]')];
-      return paths.length >= 5 && paths.every((path) => path.nextElementSibling?.getAttribute('color'));
-    });
-    const drawn = await bubbles.evaluateAll((paths) =>
-      paths.map((path) => [
-        path.getAttribute('data-label'),
-        path.getAttribute('fill'),
-        path.nextElementSibling?.getAttribute('color'),
-      ]),
-    );
+    // The map redraws as its markers come in: read it in the same step that finds every bubble labelled.
+    const drawn = await page
+      .waitForFunction(() => {
+        const paths = [...document.querySelectorAll('#fixed-route-map [data-shape="marker"][data-symbol="path"]')];
+        if (paths.length < 5 || !paths.every((path) => path.nextElementSibling?.getAttribute('color'))) return null;
+        return paths.map((path) => [
+          path.getAttribute('data-label'),
+          path.getAttribute('fill'),
+          path.nextElementSibling.getAttribute('color'),
+        ]);
+      })
+      .then((handle) => handle.jsonValue());
     assert.deepEqual(drawn, [
       ['5', '#7e3fa3', '#ffffff'],
       ['2', '#1f6feb', '#ffffff'],

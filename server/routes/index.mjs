@@ -16,10 +16,12 @@ import { placeRoutes } from './places.mjs';
 import { ratingRoutes } from './ratings.mjs';
 import { profileRoutes } from './profile.mjs';
 import { rideRoutes } from './rides.mjs';
+import { rideTrackingRoutes } from './ride-tracking.mjs';
 import { searchRoutes } from './search.mjs';
 import { settingsRoutes } from './settings.mjs';
 import { websiteRoutes } from './website.mjs';
 import { tripOptionRoutes } from './trip-options.mjs';
+import { voiceRoutes } from './voice.mjs';
 
 /** The platform's REST paths, family by family; add a family's module here. */
 export const restRoutes = [
@@ -27,6 +29,8 @@ export const restRoutes = [
   ...phoneRoutes,
   ...legalRoutes,
   ...settingsRoutes,
+  // Before the plain ride routes, whose replies it wraps.
+  ...rideTrackingRoutes,
   ...rideRoutes,
   ...journeyRoutes,
   ...customerRoutes,
@@ -41,6 +45,7 @@ export const restRoutes = [
   ...tripOptionRoutes,
   ...partnerRideRoutes,
   ...ivrRoutes,
+  ...voiceRoutes,
   ...paymentRoutes,
   ...contentRoutes,
   ...ratingRoutes,

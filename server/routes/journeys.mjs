@@ -37,6 +37,10 @@ function cancelJourney(ctx, journey) {
   for (const leg of journey.legs.filter(isOnDemand)) {
     leg.status = { ...CANCELLED_JOURNEY_STATUS };
   }
+  // The legs' own rides go with the journey, so that they leave the rider's upcoming rides too.
+  for (const ride of ctx.state.rides.filter((r) => String(r.journey_id) === String(journey.id))) {
+    ride.status = { ...CANCELLED_JOURNEY_STATUS };
+  }
   return json({ success: true });
 }
 

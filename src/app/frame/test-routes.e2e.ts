@@ -68,4 +68,15 @@ export const TEST_ROUTES: Routes = [
     loadChildren: () =>
       import('../../testing/probes/payment-methods-probe.module').then((m) => m.PaymentMethodsProbeModule),
   },
+  {
+    path: 'probes/ride-view/:id',
+    canActivate: [
+      ProviderGuard,
+      UserGuard,
+      L10nAppSettingsGuard,
+      BookingAppSettingsGuard,
+      CustomerAppSettingsGuard,
+    ],
+    loadChildren: () => import('../../testing/probes/ride-view-probe.module').then((m) => m.RideViewProbeModule),
+  },
 ];

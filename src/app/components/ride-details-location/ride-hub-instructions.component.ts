@@ -25,6 +25,8 @@ import { Ride } from '../../models/ride';
     .ride-hub-instructions__title {
       display: block;
       font-weight: 700;
+      /* Inside an item's label it would inherit the label's grey, too light on this background. */
+      color: var(--ion-text-color, #000);
     }
     .ride-hub-instructions__text {
       color: var(--ion-color-medium-shade, #5f6368);

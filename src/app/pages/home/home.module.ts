@@ -18,8 +18,7 @@ export const HOME_ROUTES: Routes = [
       },
       {
         path: 'my-rides',
-        data: { title: 'MY_JOURNEYS' },
-        loadChildren: () => import('./coming-soon/coming-soon.module').then((m) => m.ComingSoonPageModule),
+        loadChildren: () => import('../my-rides/my-rides.module').then((m) => m.MyRidesPageModule),
       },
       {
         path: 'profile',
