@@ -77,7 +77,8 @@ async function readyToPay(page) {
 }
 
 async function modalOverRides(page) {
-  await waitForPath(page, '/home/my-rides');
+  // The rides list opens on its first tab.
+  await page.waitForFunction(() => location.pathname.startsWith('/home/my-rides'), null, { timeout: 20000 });
   await modal(page).waitFor();
   await atRest(page, 'ion-modal app-post-booking-modal ion-title');
 }
