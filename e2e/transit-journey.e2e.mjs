@@ -98,32 +98,19 @@ e2e.test(
       await text(notice),
       /^Live data last refreshed at \d{1,2}:\d{2} [AP]M\. Please search again for updated information\.$/,
     );
-    // The journey's departure and arrival, for the one rider the van carries.
-    const window = page.locator('app-multi-modal-time-window');
-    await window.getByRole('group', { name: 'Departure for 1 passenger' }).waitFor();
-    assert.match(await window.locator('.time-window__value--departure').innerText(), /^\d{1,2}:\d{2} [AP]M$/);
-    assert.match(await window.locator('.time-window__value--arrival').innerText(), /^\d{1,2}:\d{2} [AP]M$/);
-
-    // The places of every leg start on one line, the van's after its longer mode name too.
-    const starts = await page
-      .locator('li.journey-leg .booking-details__place')
-      .evaluateAll((places) => places.map((place) => Math.round(place.getBoundingClientRect().left)));
-    assert.equal(starts.length, 3);
-    assert.deepEqual(new Set(starts).size, 1, `places start at ${starts}`);
-
-    // Only the bus folds out into its own item: where it is boarded and left, and for how long.
-    const details = page.locator('details', { has: page.locator('summary', { hasText: 'Details' }) });
-    assert.equal(await details.count(), 1);
-    const chosen = details.locator('app-transit-chosen-item');
+    // The bus and the van are panels of their own, folded until the rider opens them; the bus
+    // panel tells where it is boarded and left, and for how long.
+    const panels = page.locator('app-journey-payment ion-accordion.journey-leg');
+    assert.equal(await panels.count(), 2);
+    const chosen = panels.first().locator('app-transit-chosen-item');
     assert.equal(await chosen.isVisible(), false, 'folded until the rider opens it');
-    await details.locator('summary').click();
+    await panels.first().locator('ion-item[slot="header"]').click();
     await chosen.getByText('Church St & Main St').waitFor();
     await chosen.getByText('Maple Ridge Rd & Pine Rd').waitFor();
     await chosen.getByText('Ride for 14 min').waitFor();
     await atRest(page);
     await assertAccessible(page, 'booking details of a chosen journey with its live trip plan');
-    await page.locator('.searched-journey').screenshot({ path: `${SHOTS}journey-time-window-390.png` });
-    await page.locator('.transit-chosen-items').screenshot({ path: `${SHOTS}transit-chosen-item-390.png` });
+    await page.locator('#journey-summary').screenshot({ path: `${SHOTS}transit-chosen-item-390.png` });
     await shoot(page, 'transit-journey-searched');
     await page.locator('app-transit-journey').screenshot({ path: `${SHOTS}transit-journey-plan-390.png` });
 

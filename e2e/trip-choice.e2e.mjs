@@ -210,11 +210,14 @@ e2e.test(
     const journeyId = `${trip.searches[0]}-transit-van`;
     await page.getByRole('button', { name: `Choose TRANSIT ${journeyId}` }).click();
     await page.waitForURL((url) => url.pathname === `/home/booking/journey-payment/${journeyId}`);
-    const legs = page.locator('.journey-leg');
-    await legs.nth(2).waitFor();
+    // The walk is no panel of its own. Read as text, not as drawn: a page still in its transition
+    // is not rendered, and what the styles make of the words (capitals) is no part of them.
+    const legs = page.locator('app-journey-payment ion-accordion.journey-leg');
+    await legs.nth(1).waitFor();
+    assert.equal(await legs.count(), 2);
     assert.deepEqual(
-      (await legs.locator('.journey-leg__mode').allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim()),
-      ['WALK', 'BUS 2', 'ON-DEMAND RIDE'],
+      (await legs.locator('.journey-leg__mode').allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim()),
+      ['2', 'Oakhollow Rides van'],
     );
     const [posted] = await server.requests({ path: OPTIONS, method: 'POST' });
     assert.deepEqual(posted.body, { legs: [`${journeyId}-od`] });
@@ -222,8 +225,8 @@ e2e.test(
     assert.deepEqual([record.trip_id, record.searched_journey.id], [trip.trip, journeyId]);
     assert.equal(record.searched_journey.legs[2].iconDescription, 'Oakhollow Rides van');
     assert.deepEqual(await server.requests({ path: 'rest/customer/searchedjourney/:id' }), []);
-    // The trip plan and its map push the closing note below the fold.
-    await page.locator('.booking-details__note').scrollIntoViewIfNeeded();
+    // The trip plan and its map push the payment section below the fold.
+    await page.locator('#booking-payment').scrollIntoViewIfNeeded();
     await atRest(page);
     await assertAccessible(page, 'booking details of a chosen journey');
     await shoot(page, 'booking-details-journey');
@@ -246,11 +249,13 @@ e2e.test(
     await openResults(session, trip);
     await page.getByRole('button', { name: `Choose TRANSIT ${trip.searches[0]}-transit`, exact: true }).click();
     await page.waitForURL((url) => url.pathname === `/home/booking/journey-payment/${trip.searches[0]}-transit`);
-    await page.locator('.journey-leg').nth(2).waitFor();
+    // The bus is the one panel between the two walks.
+    await page.locator('app-journey-payment ion-accordion.journey-leg').first().waitFor();
+    assert.equal(await page.locator('app-journey-payment ion-accordion.journey-leg').count(), 1);
     assert.deepEqual(await server.requests({ method: 'POST', path: OPTIONS }), []);
 
     await openInApp(page, `/home/booking/journey-payment/${trip.searches[0]}-transit-van`);
-    await page.locator('.journey-leg', { hasText: 'On-demand ride' }).waitFor();
+    await page.locator('.journey-leg', { hasText: 'Oakhollow Rides van' }).waitFor();
     assert.equal((await server.requests({ path: 'rest/customer/searchedjourney/:id' })).length, 1);
 
     await openInApp(page, '/home/booking/journey-payment/no-such-journey');

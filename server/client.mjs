@@ -91,6 +91,14 @@ export class StandInClient {
     return this.patchState({ 'booking-outcomes': { [tripId]: outcomes } });
   }
 
+  /**
+   * The first fetch of the journey that the next booking (or saving) of this searched journey
+   * makes answers with `failure` (`{status, json, drop}`) instead of the journey.
+   */
+  failJourneyFetchAfterBooking(searchedJourneyId, failure = { status: 404, json: { detail: 'Not found.' } }) {
+    return this.patchState({ 'journey-fetch-failures': { [searchedJourneyId]: failure } });
+  }
+
   /** The card processor the payment app settings name: "STRIPE" or "BRAINTREE". */
   setPaymentProcessor(processor) {
     return this.patchState({ 'payment-settings': { active_payment_processor: processor } });

@@ -72,6 +72,16 @@ function searchedJourney(ctx) {
   return record ? json(record) : searchedJourneyFromSearches(ctx);
 }
 
+/** The one answer scripted for the first fetch of a journey just booked (`journey-fetch-failures`). */
+function failedFetch(ctx, journey) {
+  const failing = ctx.state['failing-journey-fetches'];
+  const failure = failing?.[journey.id];
+  if (!failure) return undefined;
+  delete failing[journey.id];
+  const { status = 500, json: body, drop } = failure;
+  return { status, json: body ?? { detail: 'Server error.' }, drop };
+}
+
 export const journeyRoutes = [
   route('GET', 'rest/customer/journey/future', signedIn(futureJourneys)),
   route('GET', 'rest/customer/journey/past', signedIn(pastJourneys)),
@@ -83,7 +93,7 @@ export const journeyRoutes = [
   route(
     'GET',
     'rest/customer/journey/:id',
-    withJourney((ctx, journey) => json(journey)),
+    withJourney((ctx, journey) => failedFetch(ctx, journey) ?? json(journey)),
   ),
   route('DELETE', 'rest/customer/journey/:id', withJourney(cancelJourney)),
   route('GET', 'rest/customer/searchedjourney/:id', signedIn(searchedJourney)),

@@ -253,6 +253,12 @@ function bookJourney(ctx, account) {
     status: { id: 1, incomplete: true, can_cancel: true },
   };
   ctx.state.journeys.push(journey);
+  // A failure scripted for the fetch that follows the booking goes with the new journey's id.
+  const fetchFailure = ctx.state['journey-fetch-failures']?.[id];
+  if (fetchFailure) {
+    delete ctx.state['journey-fetch-failures'][id];
+    (ctx.state['failing-journey-fetches'] ??= {})[journey.id] = fetchFailure;
+  }
   (ctx.state.bookings ??= []).push({
     searched_journey: id,
     journey: journey.id,

@@ -250,6 +250,11 @@ function transitOption(context, withVan, chosenStatus) {
       polyline: encodePolyline(coordinates(alight, context.destination)),
       multimodal_program_settings: { icon_image: kind.icon_image, icon_description: kind.icon_description },
       ride_provider: context.options.own_fleet[0].ride_provider,
+      // The leg's own fare, as the payment page's panel shows it.
+      price: context.options.own_fleet[0].price,
+      taxes_total: context.options.own_fleet[0].taxes_total,
+      currency: context.options.currency,
+      currency_position: context.options.currency_position,
       alternative_name_enabled: true,
       driver_note_enabled: true,
       driver_note_length_max: 200,

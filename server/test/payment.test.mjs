@@ -348,6 +348,23 @@ describe('booking', () => {
     }
     assert.equal((await call('rest/website/book/journey/nope/', { method: 'POST', body: {} })).status, 404);
   });
+
+  it('offers journeys of transit legs only and of walks only, and fails the first fetch after a scripted booking', async () => {
+    const searched = (await admin.state())['searched-journeys'];
+    const modes = Object.values(searched).map(({ searched_journey: j }) =>
+      j.legs.map((leg) => (leg.journey_leg_type === 'ON_DEMAND' ? 'OD' : leg.mode)).join(' '),
+    );
+    assert.deepEqual(modes, ['WALK BUS OD', 'WALK BUS WALK', 'WALK']);
+    const transitId = Object.keys(searched)[1];
+    await admin.failJourneyFetchAfterBooking(transitId, { status: 403, json: { detail: 'No.' } });
+    const saved = await read(`rest/website/book/journey/${transitId}/`, { method: 'POST', body: {} });
+    const first = await call(`rest/customer/journey/${saved.body.journey_id}`);
+    assert.equal(first.status, 403);
+    assert.equal((await read(`rest/customer/journey/${saved.body.journey_id}`)).status, 200);
+    // Used up: the next booking's fetch answers as usual.
+    const again = await read(`rest/website/book/journey/${transitId}/`, { method: 'POST', body: {} });
+    assert.equal((await read(`rest/customer/journey/${again.body.journey_id}`)).status, 200);
+  });
 });
 
 describe('custom trip fields', () => {

@@ -1,153 +1,426 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, catchError, defer, first, map, of, switchMap } from 'rxjs';
+import { Observable, Subscription, catchError, map, of, switchMap, take, throwError } from 'rxjs';
+import { PostBookingModalComponent } from '../../components/post-booking-modal/post-booking-modal.component';
+import { SpecialInstructionsChange } from '../../components/ride-chosen-item/ride-chosen-item.component';
 import { Logger } from '../../frame/logger.service';
-import { JourneyLegIcon, JourneyLegType, Leg, SearchedJourneyRecord, TransitMode } from '../../models/journey';
-import { JourneyOption, OptionFare } from '../../models/results';
+import { Journey, JourneyLegIcon, JourneyLegType, Leg, TransitMode } from '../../models/journey';
+import { JourneyBookingReply, PaymentMethod } from '../../models/payment';
+import { Provider } from '../../models/provider';
+import { Ride } from '../../models/ride';
+import { TripType } from '../../models/trip-type';
+import { CustomerService } from '../../services/customer.service';
 import { JourneyService } from '../../services/journey.service';
+import { PaymentService } from '../../services/payment.service';
 import { ProviderService } from '../../services/provider.service';
+import { ResultsService } from '../../services/results.service';
+import { RideService } from '../../services/ride.service';
 import { BasePage } from '../../shared/base-page';
-import { withHash } from '../../shared/helpers/route-color';
-import { toWallClock } from '../../shared/helpers/wall-clock';
+import {
+  BookingCheckout,
+  CheckoutHost,
+  CustomFieldsHandle,
+  PaymentBlockHandle,
+  PostBookingModal,
+} from '../payment/checkout/booking-checkout';
 
-/** A leg as the page lists it. */
-export interface JourneyLegRow {
-  leg: Leg;
-  onDemand: boolean;
-  /** As the clocks of the leg's town read them. */
-  start?: Date;
-  end?: Date;
+const JOURNEY_PAYMENT_ROUTE = '/home/booking/journey-payment';
+
+/** Thrown into the checkout's error dispatch: an answer without a journey is an unclear outcome. */
+export const NO_JOURNEY_ID = 'The booking answer names no journey.';
+
+const errorText = (error: unknown): string | undefined => {
+  const body = error instanceof HttpErrorResponse ? error.error : undefined;
+  const text = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+  return typeof text === 'string' && text.trim() ? text : undefined;
+};
+
+const isOnDemand = (leg: Leg): boolean => leg?.journey_leg_type === JourneyLegType.ON_DEMAND;
+
+/** The legs shown as panels: every on-demand leg and every leg that is not a walk, in order. */
+export function shownLegs(journey: Journey | undefined): Leg[] {
+  return (journey?.legs ?? []).filter((leg) => !!leg && (isOnDemand(leg) || leg.mode !== TransitMode.WALK));
 }
 
-/** A leg boarded on a scheduled line, folded under its mode and route. */
-export interface TransitLegRow {
-  leg: Leg;
-  icon?: JourneyLegIcon;
-  routeColor: string;
+/** The panels open at first: a lone leg is open, several all start closed. */
+export function initialAccordion(legs: Leg[]): string[] {
+  return legs.length === 1 ? ['0'] : [];
 }
 
-const fromSeconds = (value: unknown, timezone: string | undefined): Date | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? toWallClock(value * 1000, timezone) : undefined;
-const fromText = (value: unknown, timezone: string | undefined): Date | undefined =>
-  typeof value === 'string' || value instanceof Date ? toWallClock(value, timezone) : undefined;
+/** Any panel open closes them all; none open opens every one. */
+export function toggledAccordion(open: string[], legCount: number): string[] {
+  return open.length ? [] : Array.from({ length: legCount }, (_, index) => String(index));
+}
 
 /**
- * The booking details of a journey chosen on the results page: the journey handed over under
- * "Searched Journey", or the server's copy when the stored one is another journey.
+ * The open panels after a change event, or null to ignore it: only the panel group's own event
+ * counts; a control inside a panel (the disclaimer checkbox) raises change events that bubble up.
+ */
+export function accordionAfterChange(event: Event): string[] | null {
+  if (event.target !== event.currentTarget) {
+    return null;
+  }
+  const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  if (Array.isArray(value)) {
+    return value.map(String);
+  }
+  return value === null || value === undefined || value === '' ? [] : [String(value)];
+}
+
+/**
+ * The booking details of a multi-modal journey chosen on the results page. A journey with an
+ * on-demand leg is booked and paid through the shared checkout; one of transit legs only is saved.
  */
 @Component({
   selector: 'app-journey-payment',
   templateUrl: './journey-payment.page.html',
   styleUrls: ['../payment/payment.page.scss', './journey-payment.page.scss'],
   standalone: false,
+  providers: [BookingCheckout],
 })
-export class JourneyPaymentPage extends BasePage implements OnInit, OnDestroy {
+export class JourneyPaymentPage extends BasePage implements OnInit, AfterViewInit, OnDestroy, CheckoutHost {
   private readonly route = inject(ActivatedRoute);
   private readonly journeyService = inject(JourneyService);
-  private readonly logger = inject(Logger);
+  private readonly resultsService = inject(ResultsService);
+  private readonly rideService = inject(RideService);
+  private readonly customerService = inject(CustomerService);
+  private readonly paymentService = inject(PaymentService);
   private readonly providerService = inject(ProviderService);
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  private subscription?: Subscription;
+  private readonly logger = inject(Logger);
+  readonly checkout = inject(BookingCheckout);
 
-  loading = true;
-  loadingError = false;
-  record?: SearchedJourneyRecord;
-  rows: JourneyLegRow[] = [];
-  transitRows: TransitLegRow[] = [];
-  displayMetricUnits = false;
-  fare?: OptionFare;
+  readonly errorHeader = 'COULD_NOT_BOOK_YOUR_JOURNEY';
+  readonly alreadyPaidMessage = 'YOU_HAVE_ALREADY_PAID_FOR_THIS_JOURNEY';
+  readonly requiredPaymentText = 'SELECT_PAYMENT_METHOD';
+
+  searchedJourneyId = '';
+  tripId = '';
+  readonly searchedJourney = signal<Journey | undefined>(undefined);
+  readonly legs = signal<Leg[]>([]);
+  readonly hasOnDemandLeg = signal(false);
+  readonly legAccordion = signal<string[]>([]);
+  readonly journeyLegsIcon = signal<Record<number, JourneyLegIcon>>({});
+  readonly hasWalkingLegsOnly = signal(false);
+  readonly screenReaderText = computed(() =>
+    this.hasOnDemandLeg() ? 'TO_FINALIZE_TRIP_SELECT_PAYMENT' : 'TO_FINALIZE_TRIP_CLICK_SAVE_JOURNEY',
+  );
+  readonly tripType = signal<TripType | undefined>(undefined);
+  readonly displayRideCreditBalance = signal(true);
+  readonly displayMetricUnits = signal(false);
+  readonly loading = signal(false);
+  readonly loadingError = signal(false);
+  readonly loadingErrorMessage = signal('');
+  readonly hideScrollButton = signal(false);
+  readonly anyPanelOpen = computed(() => this.legAccordion().length > 0);
   /**
    * When the shown journey was taken in: a search result, which the journey view must show as
    * searched data rather than poll. The hand-over carries no search time of its own.
    */
-  searchTimestamp?: Date;
+  readonly searchTimestamp = signal<Date | undefined>(undefined);
+  /** The booked or saved journey as fetched after success, for the post-booking modal. */
+  journey?: Journey;
+
+  private provider?: Provider | null;
+  private readonly subscriptions = new Subscription();
+  private tripLoad?: Subscription;
+  private rideCreditSetting?: Subscription;
+  private sizeObserver?: ResizeObserver;
+  private observedSummary?: Element;
+
+  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild('paymentBlock') paymentBlockRef?: PaymentBlockHandle;
+  @ViewChild('customFields') customFieldsRef?: CustomFieldsHandle;
+
+  /** The summary block is rebuilt by every trip reload (after a coupon): each new one is observed. */
+  @ViewChild('summary') set summaryBlock(ref: ElementRef<HTMLElement> | undefined) {
+    const element = ref?.nativeElement;
+    if (element === this.observedSummary) {
+      return;
+    }
+    if (this.observedSummary) {
+      this.sizeObserver?.unobserve(this.observedSummary);
+    }
+    this.observedSummary = element;
+    if (element) {
+      this.sizeObserver?.observe(element);
+    }
+  }
 
   constructor() {
     super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
+    this.checkout.attach(this);
   }
 
   ngOnInit(): void {
-    this.subscription = new Subscription();
-    this.subscription.add(
-      this.providerService
-        .getStoredProvider()
-        .pipe(first())
-        .subscribe((provider) => {
-          this.displayMetricUnits = !!provider?.displayMetricUnits;
-          this.changeDetector.markForCheck();
-        }),
-    );
-    this.subscription.add(
-      this.route.paramMap
-        .pipe(
-          switchMap((params) => {
-            const id = params.get('searchedJourneyId') ?? '';
-            this.loading = true;
-            this.loadingError = false;
-            this.changeDetector.markForCheck();
-            return defer(() => this.journeyService.getSearchedJourney(id)).pipe(
-              map((record) => {
-                // Whatever arrived must be the journey the route names, or the rider would book another.
-                if (String(record?.searched_journey?.id ?? '') !== id) {
-                  throw new Error(`No searched journey ${id}.`);
-                }
-                return record;
-              }),
-              catchError((error: unknown) => {
-                this.logger.error(`Failed to load the searched journey ${id}.`, error);
-                return of(null);
-              }),
-            );
-          }),
-        )
-        .subscribe((record) => {
-          this.record = record ?? undefined;
-          this.rows = record ? this.toRows(record) : [];
-          this.transitRows = this.rows
-            .filter((row) => !row.onDemand && row.leg.mode !== TransitMode.WALK)
-            .map(({ leg }) => ({
-              leg,
-              icon: this.journeyService.getJourneyLegIcon(leg),
-              routeColor: withHash(leg.transit_details?.route_color),
-            }));
-          this.fare = (record?.searched_journey as JourneyOption | undefined)?.fare;
-          this.searchTimestamp = record ? new Date() : undefined;
-          this.loadingError = !record;
-          this.loading = false;
-          this.changeDetector.markForCheck();
-        }),
-    );
+    this.setPageTitle('BOOKING_DETAILS');
+    this.init();
   }
 
-  ionViewWillEnter(): void {
-    this.setPageTitle('BOOKING_DETAILS');
+  ngAfterViewInit(): void {
+    if (typeof ResizeObserver === 'undefined') {
+      return;
+    }
+    // Panels opening grow the content past the screen without any scroll: the button follows at once.
+    this.sizeObserver = new ResizeObserver(() => void this.checkBottomScroll());
+    if (this.observedSummary) {
+      this.sizeObserver.observe(this.observedSummary);
+    }
+  }
+
+  init(): void {
+    this.searchedJourneyId = this.route.snapshot.paramMap.get('searchedJourneyId') ?? '';
+    this.subscriptions.add(
+      this.setPageRouteSubscription(
+        this.routerRef.serializeUrl(this.routerRef.createUrlTree([JOURNEY_PAYMENT_ROUTE, this.searchedJourneyId])),
+      ),
+    );
+    this.subscriptions.add(
+      this.providerService
+        .getStoredProvider()
+        .pipe(take(1))
+        .subscribe({
+          next: (provider) => {
+            this.provider = provider;
+            this.displayMetricUnits.set(!!provider?.displayMetricUnits);
+            this.setJourneyLegsIcon();
+          },
+          error: (error: unknown) => this.logger.error('Failed to get the provider.', error),
+        }),
+    );
+    this.getRideCreditDisplaySetting();
+    void this.getSearchedJourney();
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    void this.checkBottomScroll();
   }
 
   ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
+    this.subscriptions.unsubscribe();
+    this.tripLoad?.unsubscribe();
+    this.rideCreditSetting?.unsubscribe();
+    this.sizeObserver?.disconnect();
   }
 
-  placesOf(leg: Leg): { from: string; to: string } {
-    return {
-      from: leg.origin?.name || leg.origin?.address || '',
-      to: leg.destination?.name || leg.destination?.address || '',
-    };
-  }
-
-  private toRows(record: SearchedJourneyRecord): JourneyLegRow[] {
-    return (record.searched_journey.legs ?? []).map((leg) => {
-      const onDemand = leg.journey_leg_type === JourneyLegType.ON_DEMAND;
-      const zone = leg.origin?.timezone;
-      return onDemand
-        ? { leg, onDemand, start: fromText(leg['depart_after'], zone), end: fromText(leg['arrive_before'], zone) }
-        : {
-            leg,
-            onDemand,
-            start: fromSeconds(leg.departure_time ?? leg.start_time, zone),
-            end: fromSeconds(leg.arrival_time ?? leg.end_time, zone),
-          };
+  getRideCreditDisplaySetting(): void {
+    this.rideCreditSetting = this.customerService.getAppSettings().subscribe({
+      next: (settings) => this.displayRideCreditBalance.set(settings?.ride_credit_balance_enabled !== false),
+      error: (error: unknown) => this.logger.error('Failed to get ride credit display setting.', error),
     });
+  }
+
+  async getSearchedJourney(): Promise<void> {
+    const id = this.searchedJourneyId;
+    if (!id) {
+      return;
+    }
+    this.loading.set(true);
+    try {
+      const record = await this.journeyService.getSearchedJourney(id);
+      this.loading.set(false);
+      // Whatever arrived must be the journey the route names, or the rider would book another.
+      if (!record?.searched_journey || String(record.searched_journey.id ?? '') !== id) {
+        throw new Error(`No searched journey ${id}.`);
+      }
+      const journey = record.searched_journey;
+      this.searchedJourney.set(journey);
+      this.tripId = String(record.trip_id ?? '');
+      this.searchTimestamp.set(new Date());
+      const legs = shownLegs(journey);
+      this.legs.set(legs);
+      this.hasOnDemandLeg.set(legs.some(isOnDemand));
+      this.legAccordion.set(initialAccordion(legs));
+      if (this.hasOnDemandLeg()) {
+        this.getTrip();
+      } else {
+        // The booked-trip check of an unclear save still asks about the journey's trip.
+        this.checkout.setTrip(this.tripId, undefined);
+      }
+      this.setJourneyLegsIcon();
+      this.hasWalkingLegsOnly.set(this.journeyService.hasWalkingLegsOnly(journey));
+    } catch (error) {
+      this.logger.error(`Failed to load the searched journey ${id}.`, error);
+      this.loading.set(false);
+      this.legs.set([]);
+      this.loadingErrorMessage.set(this.translateRef.instant('SOMETHING_WENT_WRONG_TRY_AGAIN_LATER'));
+      this.loadingError.set(true);
+    }
+  }
+
+  /** Loads the trip of the on-demand legs; also after a coupon, which rebuilds the main block. */
+  getTrip(): void {
+    const tripId = this.tripId;
+    this.loading.set(true);
+    this.loadingError.set(false);
+    this.checkout.tripReloading();
+    this.tripLoad?.unsubscribe();
+    this.tripLoad = this.resultsService.getTrip(tripId).subscribe({
+      next: (trip) => {
+        this.tripType.set(trip?.trip_type);
+        this.checkout.setTrip(tripId, trip);
+        this.loading.set(false);
+      },
+      error: (error: unknown) => {
+        this.logger.error(`Failed to get the trip ${tripId}.`, error);
+        // Shown as HTML through the sanitiser, as on the trip payment page.
+        this.loadingErrorMessage.set(
+          errorText(error) ?? this.translateRef.instant('SOMETHING_WENT_WRONG_TRY_AGAIN_LATER'),
+        );
+        this.loadingError.set(true);
+        this.loading.set(false);
+      },
+    });
+  }
+
+  setJourneyLegsIcon(): void {
+    const legs = this.legs();
+    const journey = this.searchedJourney();
+    if (journey && this.provider !== undefined) {
+      // A journey read back from the server lacks the program icon and name the results page adds.
+      this.journeyService.updateOnDemandIconAndDescription(journey, this.provider ?? undefined);
+    }
+    if (legs.length) {
+      this.journeyLegsIcon.set(this.journeyService.getJourneyLegsIcon(legs, this.provider));
+    }
+  }
+
+  isOnDemandLeg(leg: Leg): boolean {
+    return isOnDemand(leg);
+  }
+
+  asRide(leg: Leg): Ride {
+    return leg as unknown as Ride;
+  }
+
+  toggleLegAccordion(): void {
+    this.legAccordion.set(toggledAccordion(this.legAccordion(), this.legs().length));
+  }
+
+  legAccordionChange(event: Event): void {
+    const open = accordionAfterChange(event);
+    if (open) {
+      this.legAccordion.set(open);
+    }
+  }
+
+  get isLegalDisclaimerNotAccepted(): boolean {
+    return this.legs().some(
+      (leg) =>
+        isOnDemand(leg) &&
+        this.rideService.hasLegalDisclaimer(this.asRide(leg)) &&
+        !this.rideService.hasLegalDisclaimerBeenAccepted(this.asRide(leg)),
+    );
+  }
+
+  customFieldsComplete(): boolean {
+    return this.customFieldsRef?.isFormValid() ?? true;
+  }
+
+  canBookJourney(): boolean {
+    return this.checkout.canBook();
+  }
+
+  bookJourney(): void {
+    void this.checkout.book();
+  }
+
+  /** Taken synchronously by the checkout: a double tap saves once. */
+  saveJourney(): void {
+    void this.checkout.save(() =>
+      this.paymentService.saveJourney(this.searchedJourneyId).pipe(switchMap((reply) => this.afterBooking(reply))),
+    );
+  }
+
+  /** The saved notes go into the hand-over record, so a reload shows them. */
+  updateStorage(change: SpecialInstructionsChange): void {
+    const journey = this.searchedJourney();
+    const leg = journey?.legs?.find((candidate) => String(candidate?.id) === String(change.rideId));
+    if (!journey || !leg) {
+      return;
+    }
+    leg.alt_name = change.altName;
+    leg.driver_note = change.driverNote;
+    this.journeyService
+      .setSearchedJourney(journey, this.tripId)
+      .subscribe({ error: (error: unknown) => this.logger.error('Failed to store the searched journey.', error) });
+  }
+
+  async checkBottomScroll(): Promise<void> {
+    if (!this.content) {
+      this.hideScrollButton.set(true);
+      return;
+    }
+    const element = await this.content.getScrollElement();
+    this.hideScrollButton.set(Math.ceil(element.scrollTop) >= element.scrollHeight - element.clientHeight);
+  }
+
+  scrollToBottom(): void {
+    void this.content?.scrollToBottom(500);
+  }
+
+  // What the checkout asks of this page.
+
+  book(finalCost: number, options: PaymentMethod[]): Observable<unknown> {
+    return this.paymentService
+      .bookJourney(this.searchedJourneyId, finalCost, options)
+      .pipe(switchMap((reply) => this.afterBooking(reply)));
+  }
+
+  /**
+   * The server has accepted the booking once it names the journey: the journey is fetched for
+   * the post-booking modal, and a failed fetch leaves the booking a success. Without a journey id
+   * the outcome is unclear, and the checkout's booked-trip check settles it.
+   */
+  afterBooking(reply: JourneyBookingReply | null | undefined): Observable<unknown> {
+    this.journey = undefined;
+    const journeyId = reply?.journey_id;
+    if (journeyId === null || journeyId === undefined || String(journeyId).trim() === '') {
+      return throwError(() => new Error(NO_JOURNEY_ID));
+    }
+    return this.journeyService.fetchJourney(String(journeyId)).pipe(
+      map((journey) => {
+        this.journey = journey ?? undefined;
+        return reply;
+      }),
+      catchError((error: unknown) => {
+        this.logger.error(`Failed to get the booked journey ${journeyId}.`, error);
+        return of(reply);
+      }),
+    );
+  }
+
+  pageAllowsBooking(): boolean {
+    return !this.isLegalDisclaimerNotAccepted;
+  }
+
+  paymentBlock(): PaymentBlockHandle | undefined {
+    return this.paymentBlockRef;
+  }
+
+  customFields(): CustomFieldsHandle | undefined {
+    return this.hasOnDemandLeg() && this.checkout.customFields() ? this.customFieldsRef : undefined;
+  }
+
+  postBookingModal(): PostBookingModal {
+    return { component: PostBookingModalComponent, componentProps: { journey: this.journey } };
+  }
+
+  reloadTrip(): void {
+    this.getTrip();
   }
 }

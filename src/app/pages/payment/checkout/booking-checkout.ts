@@ -260,6 +260,27 @@ export class BookingCheckout {
     }
   }
 
+  /**
+   * Saves what needs no payment (a journey of transit legs only): no can-book test and no
+   * payment options, one save at a time as for booking, and the same outcomes.
+   */
+  async save(request: () => Observable<unknown>): Promise<void> {
+    if (!this.host || this.bookingInProgress() || this.booked()) {
+      return;
+    }
+    this.bookingInProgress.set(true);
+    try {
+      const outcome = await this.send(request, 'SAVING');
+      if (outcome.ok) {
+        await this.handleBookingSuccess(outcome.reply);
+      } else {
+        await this.handleBookingError(outcome.error);
+      }
+    } finally {
+      this.bookingInProgress.set(false);
+    }
+  }
+
   async handleBookingSuccess(reply: unknown): Promise<void> {
     this.booked.set(true);
     const tripId = this.tripId();
@@ -435,14 +456,21 @@ export class BookingCheckout {
     await this.showErrorFeedback('THE_COUPON_CODE_DID_NOT_WORK', message);
   }
 
-  private async post(
+  private post(
     host: CheckoutHost,
     price: number,
     options: PaymentMethod[],
   ): Promise<{ ok: true; reply: unknown } | { ok: false; error: unknown }> {
-    const overlay = await this.loadingService.show(this.translate.instant('BOOKING'));
+    return this.send(() => host.book(price, options), 'BOOKING');
+  }
+
+  private async send(
+    request: () => Observable<unknown>,
+    overlayText: string,
+  ): Promise<{ ok: true; reply: unknown } | { ok: false; error: unknown }> {
+    const overlay = await this.loadingService.show(this.translate.instant(overlayText));
     try {
-      const reply = await firstValueFrom(host.book(price, options), { defaultValue: undefined });
+      const reply = await firstValueFrom(request(), { defaultValue: undefined });
       return { ok: true, reply };
     } catch (error) {
       return { ok: false, error };
