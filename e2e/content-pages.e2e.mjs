@@ -259,7 +259,7 @@ e2e.test('with their settings off, the pages leave the menu and their routes do 
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, '/home/booking/search');
   }
-  for (const element of ['app-announcements', 'app-contact-us', 'app-referrals', 'app-coming-soon']) {
+  for (const element of ['app-announcements', 'app-contact-us', 'app-referrals', 'app-buy-credits']) {
     assert.equal(await page.locator(element).count(), 0, `${element} opened`);
   }
   await fromMenu(page, '#help-menu');
