@@ -113,6 +113,9 @@ e2e.test('one switch per call-out on the journey booking details page, by keyboa
   const [put] = await server.requests({ path: PREFERENCE, method: 'PUT' });
   assert.deepEqual(put.body, { notification_id: 41, ivr_notification_enabled: true, trip: trip.trip });
   assert.equal((await server.state())['ivr-preferences'].trips[trip.trip].optional_notifications[0].enabled, true);
+  // An overlay on show (a notice, the loading overlay) keeps the keyboard inside itself.
+  await page.waitForFunction(() => !document.querySelector('ion-loading, ion-toast, ion-alert'));
+  await near.focus();
   await page.keyboard.press('Tab');
   assert.equal(await page.evaluate(() => document.activeElement?.id), '42-container');
   await page.keyboard.press('Tab');
