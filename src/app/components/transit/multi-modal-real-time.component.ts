@@ -36,10 +36,10 @@ import { legDepartureTime, realTimeStatus } from './transit-times';
     .real-time { display: flex; flex-direction: column; align-items: var(--real-time-align, flex-end); text-align: var(--real-time-text-align, right); }
     .real-time__time { font-size: 1rem; font-weight: 700; }
     .real-time__status { font-size: 0.875rem; font-weight: 700; }
-    .real-time--on-time { color: #008431; }
+    .real-time--on-time { color: #007a2e; }
     /* The orange of early legs, darkened to keep text contrast at 4.5:1 on white. */
     .real-time--early { color: #b35c14; }
-    .real-time--delay { color: #ee0418; }
+    .real-time--delay { color: #d50416; }
     @media (max-width: 380px) { .real-time__time { font-size: 0.8125rem; } }
   `,
 })

@@ -40,8 +40,8 @@ function liveLeg(journey?: Journey): Leg | undefined {
     .multi-modal-status { display: flex; flex-direction: column; gap: 4px; padding: 10px 14px; background: rgba(255, 255, 255, 0.96); box-shadow: 0 2px 6px rgba(0, 0, 0, 0.2); }
     .multi-modal-status__title { font-weight: 700; font-size: 0.9375rem; overflow-wrap: anywhere; }
     .multi-modal-status__live { display: flex; flex-wrap: wrap; align-items: center; gap: 6px; font-weight: 700; font-size: 0.875rem; }
-    .multi-modal-status__live--on_time { color: #008431; }
-    .multi-modal-status__live--delay { color: #ee0418; }
+    .multi-modal-status__live--on_time { color: #007a2e; }
+    .multi-modal-status__live--delay { color: #d50416; }
     .multi-modal-status__live--early { color: #b35c14; }
   `,
 })
