@@ -37,6 +37,7 @@ import {
   PaymentBlockHandle,
   PostBookingModal,
 } from '../payment/checkout/booking-checkout';
+import { scrolledToBottom } from '../payment/checkout/scrolled-to-bottom';
 
 const JOURNEY_PAYMENT_ROUTE = '/home/booking/journey-payment';
 
@@ -361,12 +362,7 @@ export class JourneyPaymentPage extends BasePage implements OnInit, AfterViewIni
   }
 
   async checkBottomScroll(): Promise<void> {
-    if (!this.content) {
-      this.hideScrollButton.set(true);
-      return;
-    }
-    const element = await this.content.getScrollElement();
-    this.hideScrollButton.set(Math.ceil(element.scrollTop) >= element.scrollHeight - element.clientHeight);
+    this.hideScrollButton.set(await scrolledToBottom(this.content));
   }
 
   scrollToBottom(): void {

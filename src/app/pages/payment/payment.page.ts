@@ -28,6 +28,7 @@ import {
   PostBookingModal,
   SEARCH_PAGE,
 } from './checkout/booking-checkout';
+import { scrolledToBottom } from './checkout/scrolled-to-bottom';
 
 const PAYMENT_ROUTE = '/home/booking/payment';
 
@@ -315,12 +316,7 @@ export class PaymentPage extends BasePage implements OnInit, OnDestroy, Checkout
   }
 
   async checkBottomScroll(): Promise<void> {
-    if (!this.content) {
-      this.hideScrollButton.set(true);
-      return;
-    }
-    const element = await this.content.getScrollElement();
-    this.hideScrollButton.set(Math.ceil(element.scrollTop) >= element.scrollHeight - element.clientHeight);
+    this.hideScrollButton.set(await scrolledToBottom(this.content));
   }
 
   scrollToBottom(): void {
