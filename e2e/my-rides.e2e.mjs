@@ -204,6 +204,15 @@ e2e.test('both tabs and their entries by keyboard alone, also at 200% text', { t
     ),
   );
   assert.ok(tabsFit, 'each tab label stays whole on one line at 200% text');
+  const buttonsInside = await page.evaluate(() =>
+    [...document.querySelectorAll('app-journey-list-item')].every((card) => {
+      const edge = card.getBoundingClientRect().right;
+      return [...card.querySelectorAll('.journey-list-item__button')].every(
+        (button) => button.getBoundingClientRect().right <= edge + 1,
+      );
+    }),
+  );
+  assert.ok(buttonsInside, "each card's button stays inside the card at 200% text");
   await assertAccessible(page, 'the upcoming list at 200% text');
   await shoot(page, 'my-rides-upcoming-200');
   await page.click('#tab-button-past');
