@@ -13,10 +13,33 @@ const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const ALWAYS_DISABLED = ['meta-viewport'];
 
 /**
+ * A tapped button stays lit (its pressed class, its ripple) for a few hundred milliseconds,
+ * longer on a loaded machine: under axe that light would read as the button's own colour.
+ * The wait gives up quietly, so a light that never ends is still checked as it stands.
+ */
+async function tapEffectsGone(page) {
+  await page
+    .waitForFunction(
+      () => {
+        if (document.querySelector('.ion-activated')) return false;
+        const ripples = document.querySelectorAll('ion-ripple-effect');
+        for (const ripple of ripples) {
+          if (ripple.shadowRoot?.querySelector('.ripple-effect')) return false;
+        }
+        return document.getAnimations().every((animation) => animation.playState !== 'running');
+      },
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
+/**
  * The violations on the page. Options: `include`/`exclude` (CSS selectors for axe's context),
  * `disableRules` (rule ids a test has a reason to skip, beyond the viewport rule).
  */
 export async function axeViolations(page, { include, exclude = [], disableRules = [] } = {}) {
+  await tapEffectsGone(page);
   const loaded = await page.evaluate(() => typeof window.axe === 'object');
   if (!loaded) {
     await page.addScriptTag({ path: AXE_SOURCE });
