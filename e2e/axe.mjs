@@ -21,12 +21,19 @@ async function tapEffectsGone(page) {
   await page
     .waitForFunction(
       () => {
-        if (document.querySelector('.ion-activated')) return false;
-        const ripples = document.querySelectorAll('ion-ripple-effect');
-        for (const ripple of ripples) {
-          if (ripple.shadowRoot?.querySelector('.ripple-effect')) return false;
+        // Ionic draws ripples and pressed states inside its components' shadow roots.
+        const roots = [document];
+        for (let i = 0; i < roots.length; i += 1) {
+          for (const element of roots[i].querySelectorAll('*')) {
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+          }
         }
-        return document.getAnimations().every((animation) => animation.playState !== 'running');
+        // A spinner turns for ever: only animations that end are waited for.
+        const ending = (animation) =>
+          animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity;
+        return roots.every(
+          (root) => !root.querySelector('.ion-activated, .ripple-effect') && !root.getAnimations().some(ending),
+        );
       },
       undefined,
       { timeout: 3000 },
