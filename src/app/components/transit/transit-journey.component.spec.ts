@@ -108,6 +108,16 @@ describe('the transit journey view', () => {
     expect(updates()).toEqual([]);
   });
 
+  it('stops polling when the page hands in the journey cancelled', async () => {
+    const view = await open(journey());
+    updates()[0].flush({ updated_journey: journey() });
+    fixture.componentRef.setInput('journey', journey({ status: { id: 5 } }));
+    fixture.detectChanges();
+    expect([view.journeyComplete, view.pollingOn, view.cancelled]).toEqual([true, false, true]);
+    await vi.advanceTimersByTimeAsync(3 * POLL_RATE);
+    expect(updates()).toEqual([]);
+  });
+
   it('never polls a journey that ended before it opened', async () => {
     const view = await open(journey({ legs: [bus({ end_time: at(-10) })] }));
     await vi.advanceTimersByTimeAsync(POLL_RATE);

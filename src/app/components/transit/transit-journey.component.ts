@@ -73,7 +73,11 @@ export class TransitJourneyComponent implements OnInit, OnChanges, OnDestroy {
     if (!this.started) {
       return;
     }
-    if (this.pollingOn && !this.autoRefreshEnabled) {
+    // A journey handed in as over (cancelled by the page, say) needs no further updates.
+    if (changes['inputJourney'] && this.journey && !this.searchTimestamp && this.journeyService.isJourneyComplete(this.journey)) {
+      this.journeyComplete = true;
+      this.stopUpdates();
+    } else if (this.pollingOn && !this.autoRefreshEnabled) {
       this.stopUpdates();
     } else if (!this.pollingOn && this.autoRefreshEnabled) {
       this.setPageParameters();

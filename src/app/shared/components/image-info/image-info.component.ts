@@ -32,8 +32,9 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
       max-width: 120px;
       margin-bottom: 16px;
     }
+    /* Darker than the theme's medium grey, which falls under 4.5:1 on the light page greys. */
     .image-info__message {
-      color: var(--ion-color-medium);
+      color: #4b5563;
     }
   `,
 })
