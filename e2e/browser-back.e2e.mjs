@@ -60,3 +60,33 @@ e2e.test(
     await page.locator('#probe-status').waitFor();
   },
 );
+
+e2e.test(
+  'Back with the side menu open closes the menu and keeps the page; the next Back leaves it',
+  async (session) => {
+    const { page } = session;
+    await signIn(session);
+    const start = new URL(page.url()).pathname;
+    await page.click('#menu-button');
+    await page.locator('ion-menu #my-rides-menu').click();
+    await waitForPath(page, '/home/my-rides/upcoming');
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+
+    await page.click('#menu-button');
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.evaluate(() => history.back());
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/home/my-rides/upcoming');
+
+    await page.evaluate(() => history.back());
+    await waitForPath(page, start);
+
+    // On a wide screen the menu stands beside the page for good: Back goes back a page.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.locator('ion-menu.menu-pane-visible').waitFor();
+    await page.locator('ion-menu #my-rides-menu').click();
+    await waitForPath(page, '/home/my-rides/upcoming');
+    await page.evaluate(() => history.back());
+    await waitForPath(page, start);
+  },
+);

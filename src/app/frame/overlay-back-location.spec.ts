@@ -1,7 +1,7 @@
 import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { Logger } from './logger.service';
-import { OverlayBackPlatformLocation } from './overlay-back-location';
+import { OverlayBackPlatformLocation, closeMenu } from './overlay-back-location';
 
 type Overlay = HTMLElement & { overlayIndex: number; backdropDismiss: boolean; dismiss: Mock<() => Promise<boolean>> };
 
@@ -77,6 +77,50 @@ describe('OverlayBackPlatformLocation', () => {
     expect(history.state).toEqual({ navigationId: 2 });
     expect(history.length).toBe(length);
     expect(open.dismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('with the side menu open, Back closes it and keeps the page; a shut menu lets Back through', async () => {
+    const close = vi.fn(async () => true);
+    const menu: HTMLElement = Object.assign(document.createElement('ion-menu'), { close });
+    document.body.append(menu);
+    await pressBrowserBack();
+    expect(routerHeard).toHaveLength(1);
+
+    location.pushState({ navigationId: 2 }, '', '/home/booking/payment/trip-1');
+    routerHeard = [];
+    menu.classList.add('show-menu');
+    await pressBrowserBack();
+    expect(routerHeard).toEqual([]);
+    expect(address()).toBe('/home/booking/payment/trip-1');
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the menu beside the page (a wide screen), Back goes back a page', async () => {
+    const menu: HTMLElement = Object.assign(document.createElement('ion-menu'), { close: vi.fn(async () => false) });
+    menu.classList.add('show-menu', 'menu-pane-visible');
+    document.body.append(menu);
+    await pressBrowserBack();
+    expect(routerHeard).toHaveLength(1);
+  });
+
+  it('a menu still sliding open is closed once it takes the close', async () => {
+    vi.useFakeTimers();
+    const menu = document.createElement('ion-menu');
+    menu.classList.add('show-menu');
+    let calls = 0;
+    Object.assign(menu, {
+      close: vi.fn(async () => {
+        calls += 1;
+        if (calls < 3) return false;
+        menu.classList.remove('show-menu');
+        return true;
+      }),
+    });
+    const closing = closeMenu(menu);
+    await vi.advanceTimersByTimeAsync(500);
+    await closing;
+    expect(calls).toBe(3);
+    vi.useRealTimers();
   });
 
   it('a popstate that code dispatches after writing the address itself reaches the router', () => {

@@ -74,7 +74,12 @@ export class TransitJourneyComponent implements OnInit, OnChanges, OnDestroy {
       return;
     }
     // A journey handed in as over (cancelled by the page, say) needs no further updates.
-    if (changes['inputJourney'] && this.journey && !this.searchTimestamp && this.journeyService.isJourneyComplete(this.journey)) {
+    if (
+      changes['inputJourney'] &&
+      this.journey &&
+      !this.searchTimestamp &&
+      this.journeyService.isJourneyComplete(this.journey)
+    ) {
       this.journeyComplete = true;
       this.stopUpdates();
     } else if (this.pollingOn && !this.autoRefreshEnabled) {
