@@ -88,8 +88,14 @@ e2e.test(
 
     await page.click('#oidc-register-submit');
     assert.equal(await text(page.locator('#oidc-register-name-errors')), 'The Name field is required.');
+    const phoneBorder = () =>
+      page.locator('#oidc-register-phone').evaluate((field) => getComputedStyle(field).borderTopColor);
+    assert.equal(await phoneBorder(), 'rgb(198, 40, 40)', 'the empty phone field shows its error on the box');
     await page.fill('#oidc-register-name input', 'Sam Okafor');
     await page.locator('#oidc-register-phone input[type="tel"]').fill('8025550199');
+    await page.waitForFunction(
+      () => getComputedStyle(document.getElementById('oidc-register-phone')).borderTopColor !== 'rgb(198, 40, 40)',
+    );
     await page.click('#oidc-register-terms-checkbox');
     await page.waitForFunction(
       () => document.querySelector('#oidc-register-terms-checkbox')?.getAttribute('aria-checked') === 'true',
