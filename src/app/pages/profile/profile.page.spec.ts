@@ -72,7 +72,7 @@ describe('ProfilePage saving', () => {
   let alertHandlers: Record<string, () => void>;
   let navigateRoot: ReturnType<typeof vi.fn>;
 
-  function setup(): ProfilePage {
+  function setup({ phoneSettled = true } = {}): ProfilePage {
     vi.useFakeTimers();
     user$ = new BehaviorSubject<User | undefined>(structuredClone(RIDER));
     toasts = [];
@@ -203,7 +203,9 @@ describe('ProfilePage saving', () => {
     page.ngOnInit();
     answerCrmRead();
     // The phone input's own completion of its value is no edit of the rider's.
-    vi.advanceTimersByTime(PHONE_SETTLING_MS);
+    if (phoneSettled) {
+      vi.advanceTimersByTime(PHONE_SETTLING_MS);
+    }
     return page;
   }
 
@@ -378,6 +380,25 @@ describe('ProfilePage saving', () => {
       expect(navigateByUrl).toHaveBeenCalledTimes(1);
       expect(navigateByUrl).toHaveBeenCalledWith('/home/profile');
       expect(alertsShown).toEqual(['SAVE_YOUR_CHANGES']);
+    });
+
+    it('left while the phone input still completes its value, the page asks nothing; a real edit then still counts', async () => {
+      const page = setup({ phoneSettled: false });
+      page.ionViewDidEnter();
+      const phone = page.profileForm()!.controls.phone;
+      // What the input does once it has loaded: the whole number, calling code and all.
+      phone.setValue({ ...phone.value!, dialCode: '+1', internationalNumber: '+1 802 555 0142' });
+      phone.markAsDirty();
+      expect(page.isPristine()).toBe(true);
+      start('/home/profile/payment-methods');
+      await settle();
+      expect(navigateByUrl).not.toHaveBeenCalled();
+      expect(alertsShown).toEqual([]);
+
+      edit(page, { name: 'Jamie Q.' });
+      expect(page.isPristine()).toBe(false);
+      vi.advanceTimersByTime(PHONE_SETTLING_MS);
+      expect(page.isPristine()).toBe(false);
     });
 
     it('invalid edits let the navigation go on, after the validation toast', async () => {

@@ -150,6 +150,8 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
   private readonly carriedPhone = new WeakSet<ProfileForm>();
   private unsavedAlertOpen = false;
   private phoneTimer?: ReturnType<typeof setTimeout>;
+  /** The form whose phone value the input is still completing. */
+  private phoneSettling?: ProfileForm;
 
   constructor() {
     super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
@@ -244,11 +246,13 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
     }
     this.profileForm.set(form);
     clearTimeout(this.phoneTimer);
+    this.phoneSettling = carried.includes('phone') ? undefined : form;
     this.phoneTimer = setTimeout(() => {
       const current = this.profileForm();
       if (current && !this.carriedPhone.has(current)) {
         current.controls.phone.markAsPristine();
       }
+      this.phoneSettling = undefined;
     }, PHONE_SETTLING_MS);
   }
 
@@ -320,7 +324,18 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
   isPristine(): boolean {
     const profile = this.profileForm();
     const additional = this.additionalInfoForm();
-    return (!profile || profile.pristine) && (!additional || additional.pristine);
+    return (!profile || this.profilePristine(profile)) && (!additional || additional.pristine);
+  }
+
+  /** While the phone input completes its value, that change is not the rider's: leaving then asks nothing. */
+  private profilePristine(profile: ProfileForm): boolean {
+    if (profile.pristine) {
+      return true;
+    }
+    return (
+      profile === this.phoneSettling &&
+      PROFILE_CONTROLS.every((name) => name === 'phone' || profile.controls[name].pristine)
+    );
   }
 
   canSubmit(): boolean {
