@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { assertAccessible } from './axe.mjs';
 import { e2eSuite } from './harness.mjs';
-import { fillRegistration, openLanding, signIn } from './rider.mjs';
+import { fillRegistration, openInApp, openLanding, signIn } from './rider.mjs';
 
 const e2e = e2eSuite();
 
@@ -130,4 +130,36 @@ e2e.test('at 200% text the side menu keeps its entries whole', async (session) =
     assert.deepEqual(await label.evaluate(splitWords), [], `${await label.textContent()} breaks a word`);
   }
   await assertAccessible(page, 'the side menu at 200% text');
+});
+
+e2e.test('page titles take the lines they need at 200% text and stay one line at 100%', async (session) => {
+  const { page } = session;
+  await signIn(session);
+  /** Whether the bar cuts the title of that text, and the bar's height. */
+  const title = (text) =>
+    page.evaluate((wanted) => {
+      const shown = [...document.querySelectorAll('ion-title')].find(
+        (element) => element.textContent.trim() === wanted,
+      );
+      const box = shown.shadowRoot.querySelector('.toolbar-title');
+      return {
+        cut: box.scrollWidth > box.clientWidth + 1,
+        height: Math.round(shown.closest('ion-toolbar').getBoundingClientRect().height),
+      };
+    }, text);
+  for (const [path, text] of [
+    ['/home/profile', 'Edit Profile'],
+    ['/home/profile/payment-methods', 'Edit Payment Methods'],
+    ['/home/help/how-to', 'How to ride with Oakhollow'],
+  ]) {
+    await setTextSize(page, 100);
+    await openInApp(page, path);
+    await page.locator('ion-title', { hasText: text }).waitFor();
+    await setTextSize(page, 100);
+    assert.deepEqual(await title(text), { cut: false, height: 56 }, `${path} at 100%`);
+    await setTextSize(page, 200);
+    const large = await title(text);
+    assert.equal(large.cut, false, `${path}: the title is whole at 200%`);
+    assert.ok(large.height > 56, `${path}: the bar grows with its title`);
+  }
 });
