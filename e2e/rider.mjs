@@ -38,6 +38,8 @@ export async function submitSignIn(session, { email, password } = DEMO_RIDER) {
   await openLoginForm(session);
   await page.fill('#login-email input', email);
   await page.fill('#login-password input', password);
+  // Until the UI kit has drawn the button it has no click handler: a tap would do nothing.
+  await page.locator('#login-submit.hydrated').waitFor();
   await page.click('#login-submit');
 }
 
