@@ -3,10 +3,10 @@
 // trip. What the server was sent is read from the stand-in's record.
 import assert from 'node:assert/strict';
 import { assertAccessible } from './axe.mjs';
-import { fillPlacesByPointer, findRides, openSearch, tabTo } from './booking-form.mjs';
+import { continueWithOwnVan, fillPlacesByPointer, findRides, openSearch, tabTo } from './booking-form.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
 import { DEMO_RIDER } from '../server/client.mjs';
-import { animationsDone, openInApp, shoot, signIn, text, waitForPath } from './rider.mjs';
+import { openInApp, shoot, signIn, text, waitForPath } from './rider.mjs';
 import { atRest } from './searched-trips.mjs';
 import { DEMO_TOKEN } from './store.mjs';
 
@@ -14,9 +14,7 @@ const e2e = e2eSuite();
 
 const BOOK = 'rest/website/book/trip/:id/';
 const BOOKED = 'rest/customer/trips/:id';
-const CARDS = '#ride-option-cards-container > app-ride-option-card';
 const PAY = '#checkout-book';
-const details = (page) => page.locator('ion-modal.full-page-modal');
 const modal = (page) => page.locator('ion-modal app-post-booking-modal');
 const alertBox = (page) => page.locator('ion-alert');
 const BOOK_FAILED = loadFailureOf('rest/website/book/trip/demo-one-way/');
@@ -127,13 +125,7 @@ e2e.test(
     await openSearch(session);
     await fillPlacesByPointer(page);
     const road = await findRides(page);
-    await page.locator(CARDS).first().waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await animationsDone(page);
-    await page.locator(CARDS).filter({ hasText: 'Oakhollow Rides' }).first().locator('ion-item').click();
-    await details(page).locator('#option-details-continue').waitFor();
-    await atRest(page, 'ion-modal #option-details-continue');
-    await details(page).locator('#option-details-continue').click();
+    await continueWithOwnVan(page);
 
     await waitForPath(page, `/home/booking/payment/${road.trip}`);
     await page.locator('.chosen-ride').first().waitFor();

@@ -1,7 +1,8 @@
 // The booking search form as a rider fills it, by pointer or by keyboard alone, and the Tab
 // walk the keyboard roads share.
 import assert from 'node:assert/strict';
-import { signIn } from './rider.mjs';
+import { animationsDone, signIn } from './rider.mjs';
+import { atRest } from './searched-trips.mjs';
 
 export const MAIN_STREET = {
   name: '100 Main Street',
@@ -85,4 +86,17 @@ export async function findRides(page, { keyboard = false } = {}) {
   await page.waitForFunction(() => location.pathname.startsWith('/home/booking/results/'), null, { timeout: 15000 });
   const [, , , , trip, leg, search] = new URL(page.url()).pathname.split('/');
   return { trip, leg, search, path: `/home/booking/results/${trip}/${leg}/${search}` };
+}
+
+/** On the results: the own-fleet van's card, then CONTINUE in its option details. */
+export async function continueWithOwnVan(page) {
+  const cards = page.locator('#ride-option-cards-container > app-ride-option-card');
+  await cards.first().waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await animationsDone(page);
+  await cards.filter({ hasText: 'Oakhollow Rides' }).first().locator('ion-item').click();
+  const details = page.locator('ion-modal.full-page-modal');
+  await details.locator('#option-details-continue').waitFor();
+  await atRest(page, 'ion-modal #option-details-continue');
+  await details.locator('#option-details-continue').click();
 }

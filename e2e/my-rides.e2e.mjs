@@ -2,7 +2,7 @@
 // ones with their ratings, the error and empty states, the keyboard, and the road from a booking.
 import assert from 'node:assert/strict';
 import { assertAccessible } from './axe.mjs';
-import { fillPlacesByPointer, findRides, openSearch, tabTo } from './booking-form.mjs';
+import { continueWithOwnVan, fillPlacesByPointer, findRides, openSearch, tabTo } from './booking-form.mjs';
 import { e2eSuite, loadFailureOf } from './harness.mjs';
 import { animationsDone, openInApp, shoot, signIn, text, waitForPath } from './rider.mjs';
 import { atRest } from './searched-trips.mjs';
@@ -232,15 +232,7 @@ e2e.test(
     await openSearch(session);
     await fillPlacesByPointer(page);
     const road = await findRides(page);
-    const cards = page.locator('#ride-option-cards-container > app-ride-option-card');
-    await cards.first().waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await animationsDone(page);
-    await cards.filter({ hasText: 'Oakhollow Rides' }).first().locator('ion-item').click();
-    const details = page.locator('ion-modal.full-page-modal');
-    await details.locator('#option-details-continue').waitFor();
-    await atRest(page, 'ion-modal #option-details-continue');
-    await details.locator('#option-details-continue').click();
+    await continueWithOwnVan(page);
     await waitForPath(page, `/home/booking/payment/${road.trip}`);
     await page.locator('.chosen-ride').first().waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });

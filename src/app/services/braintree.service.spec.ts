@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import { track, watchScriptsAndLogs } from '../../testing/card-processor-spec-kit';
 import { serviceTestProviders } from '../../testing/service-test-providers';
 import { CreditCard } from '../models/payment';
 import {
@@ -57,16 +57,6 @@ function fakeBraintree({
   return { library, authorizations, requests };
 }
 
-function track(stream: Observable<unknown>) {
-  const seen = { values: [] as unknown[], done: false, error: undefined as unknown };
-  stream.subscribe({
-    next: (value) => seen.values.push(value),
-    complete: () => (seen.done = true),
-    error: (error) => (seen.error = error),
-  });
-  return seen;
-}
-
 describe('braintreeExpirationDate', () => {
   it.each([
     ['07', '27', '07/27'],
@@ -83,6 +73,7 @@ describe('BraintreeService', () => {
   let service: BraintreeService;
   let scripts: HTMLScriptElement[];
   let logged: unknown[][];
+  let endWatch: (secrets: string[]) => void;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -94,25 +85,14 @@ describe('BraintreeService', () => {
     });
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(BraintreeService);
-    scripts = [];
-    const append = document.head.appendChild.bind(document.head);
-    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
-      if (node instanceof HTMLScriptElement) scripts.push(node);
-      return append(node);
-    });
-    logged = [];
-    for (const level of ['error', 'warn', 'info', 'debug', 'log'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args));
-    }
+    ({ scripts, logged, end: endWatch } = watchScriptsAndLogs());
   });
 
   afterEach(() => {
     http.verify();
     vi.restoreAllMocks();
     delete braintreeWindow.braintree;
-    document.head.querySelectorAll('script').forEach((script) => script.remove());
-    const text = JSON.stringify(logged, (_k, v: unknown) => (v instanceof Error ? v.message : v));
-    for (const secret of SECRETS) expect(text).not.toContain(secret);
+    endWatch(SECRETS);
   });
 
   function answerClientToken(token = 'auth-1') {

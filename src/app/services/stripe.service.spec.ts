@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import { track, watchScriptsAndLogs } from '../../testing/card-processor-spec-kit';
 import { serviceTestProviders } from '../../testing/service-test-providers';
 import { CreditCard } from '../models/payment';
 import { CARD_PROCESSOR_SCRIPT_RETRY_DELAY, STRIPE_SCRIPT_URL } from './card-processor-script';
@@ -42,21 +42,12 @@ function fakeStripe(answer: (details: StripeCardDetails) => StripeTokenResponse 
   return { library, calls };
 }
 
-function track(stream: Observable<unknown>) {
-  const seen = { values: [] as unknown[], done: false, error: undefined as unknown };
-  stream.subscribe({
-    next: (value) => seen.values.push(value),
-    complete: () => (seen.done = true),
-    error: (error) => (seen.error = error),
-  });
-  return seen;
-}
-
 describe('StripeService', () => {
   let http: HttpTestingController;
   let service: StripeService;
   let scripts: HTMLScriptElement[];
   let logged: unknown[][];
+  let endWatch: (secrets: string[]) => void;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -68,26 +59,14 @@ describe('StripeService', () => {
     });
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(StripeService);
-    scripts = [];
-    const append = document.head.appendChild.bind(document.head);
-    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
-      if (node instanceof HTMLScriptElement) scripts.push(node);
-      return append(node);
-    });
-    logged = [];
-    for (const level of ['error', 'warn', 'info', 'debug', 'log'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args));
-    }
+    ({ scripts, logged, end: endWatch } = watchScriptsAndLogs());
   });
 
   afterEach(() => {
     http.verify();
     vi.restoreAllMocks();
     delete stripeWindow.Stripe;
-    document.head.querySelectorAll('script').forEach((script) => script.remove());
-    // Whatever failed, no log line holds the card.
-    const text = JSON.stringify(logged, (_k, v: unknown) => (v instanceof Error ? v.message : v));
-    for (const secret of SECRETS) expect(text).not.toContain(secret);
+    endWatch(SECRETS);
   });
 
   function answerClientToken(token = 'pk_test_1') {
