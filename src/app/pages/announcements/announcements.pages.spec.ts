@@ -1,14 +1,12 @@
 import type { Mock } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { CustomerAppSettings } from '../../models/app-settings';
 import { Announcement, ServerContentNode } from '../../models/content';
-import { ContentService } from '../../services/content.service';
-import { CustomerService } from '../../services/customer.service';
 import { WindowService } from '../../services/window.service';
+import { configureContentPages } from '../../../testing/content-pages-kit';
 import { AnnouncementSectionPage } from './announcement-section/announcement-section.page';
 import { AnnouncementSectionPageModule } from './announcement-section/announcement-section.module';
 import { AnnouncementsPage } from './announcements.page';
@@ -25,39 +23,13 @@ describe('announcements pages', () => {
   let openExternalUrl: Mock<WindowService['openExternalUrl']>;
 
   function open<T>(page: new () => T, state?: Record<string, unknown>): ComponentFixture<T> {
-    settings$ = new BehaviorSubject<CustomerAppSettings | undefined>({
-      announcements_enabled: true,
-    } as unknown as CustomerAppSettings);
-    replies = [];
-    navigateForward = vi.fn(async () => true);
-    navigateRoot = vi.fn(async () => true);
-    openExternalUrl = vi.fn();
-    TestBed.configureTestingModule({
+    ({ settings$, replies, navigateForward, navigateRoot, openExternalUrl } = configureContentPages({
       imports: [AnnouncementsPageModule, AnnouncementSectionPageModule],
-      providers: [
-        provideRouter([]),
-        provideTranslateService(),
-        { provide: CustomerService, useValue: { getAppSettings: () => settings$ } satisfies Partial<CustomerService> },
-        { provide: WindowService, useValue: { openExternalUrl } satisfies Partial<WindowService> },
-        { provide: NavController, useValue: { navigateForward, navigateRoot } satisfies Partial<NavController> },
-        {
-          provide: ContentService,
-          useFactory: () => {
-            const real = new ContentService();
-            real.fetchAnnouncements = () => {
-              const reply = new Subject<ServerContentNode[]>();
-              replies.push(reply);
-              return reply;
-            };
-            return real;
-          },
-        },
-      ],
-    });
-    const router = TestBed.inject(Router);
-    vi.spyOn(router, 'currentNavigation').mockReturnValue(
-      state ? ({ extras: { state }, finalUrl: router.parseUrl('/home/announcements/7') } as never) : null,
-    );
+      settings: { announcements_enabled: true } as unknown as CustomerAppSettings,
+      fetch: 'fetchAnnouncements',
+      sectionUrl: '/home/announcements/7',
+      state,
+    }));
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', { ANNOUNCEMENTS: 'Announcements', NEWS: 'News' });
     translate.use('en');

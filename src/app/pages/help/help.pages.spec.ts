@@ -1,15 +1,13 @@
 import type { Mock } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { CustomerAppSettings } from '../../models/app-settings';
 import { ContentNode, ServerContentNode } from '../../models/content';
-import { ContentService } from '../../services/content.service';
-import { CustomerService } from '../../services/customer.service';
 import { DEFAULT_CUSTOMER_APP_SETTINGS } from '../../services/provider-defaults';
 import { WindowService } from '../../services/window.service';
+import { configureContentPages } from '../../../testing/content-pages-kit';
 import { buildHelpSections } from './help-section';
 import { HelpPage } from './help.page';
 import { HelpPageModule } from './help.module';
@@ -53,37 +51,13 @@ describe('help pages', () => {
   let openExternalUrl: Mock<WindowService['openExternalUrl']>;
 
   function open<T>(page: new () => T, state?: Record<string, unknown>): ComponentFixture<T> {
-    settings$ = new BehaviorSubject<CustomerAppSettings | undefined>(settings());
-    replies = [];
-    navigateForward = vi.fn(async () => true);
-    navigateRoot = vi.fn(async () => true);
-    openExternalUrl = vi.fn();
-    TestBed.configureTestingModule({
+    ({ settings$, replies, navigateForward, navigateRoot, openExternalUrl } = configureContentPages({
       imports: [HelpPageModule, HowToPageModule, HowToSectionPageModule],
-      providers: [
-        provideRouter([]),
-        provideTranslateService(),
-        { provide: CustomerService, useValue: { getAppSettings: () => settings$ } satisfies Partial<CustomerService> },
-        { provide: WindowService, useValue: { openExternalUrl } satisfies Partial<WindowService> },
-        { provide: NavController, useValue: { navigateForward, navigateRoot } satisfies Partial<NavController> },
-        {
-          provide: ContentService,
-          useFactory: () => {
-            const real = new ContentService();
-            real.fetchHowTo = () => {
-              const reply = new Subject<ServerContentNode[]>();
-              replies.push(reply);
-              return reply;
-            };
-            return real;
-          },
-        },
-      ],
-    });
-    const router = TestBed.inject(Router);
-    vi.spyOn(router, 'currentNavigation').mockReturnValue(
-      state ? ({ extras: { state }, finalUrl: router.parseUrl('/home/help/how-to/5') } as never) : null,
-    );
+      settings: settings(),
+      fetch: 'fetchHowTo',
+      sectionUrl: '/home/help/how-to/5',
+      state,
+    }));
     TestBed.inject(TranslateService).use('en');
     const fixture = TestBed.createComponent(page);
     fixture.detectChanges();
