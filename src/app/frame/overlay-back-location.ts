@@ -10,9 +10,9 @@ interface ShownEntry {
 
 /**
  * The browser's Back (a button, a key or a swipe) while a modal, alert, action sheet or the side
- * menu is open closes that overlay and keeps the page under it, as the hardware back button does. The router
- * never hears of that history step, and the page's own address and history state come back.
- * Every route and every overlay gets this at once, without a page of its own taking part.
+ * menu is open closes that overlay and keeps the page under it, as the hardware back button does.
+ * The router never hears of that history step, and the page's own address and history state come
+ * back. Every route and every overlay gets this at once, without a page of its own taking part.
  */
 @Injectable()
 export class OverlayBackPlatformLocation extends BrowserPlatformLocation {

@@ -150,8 +150,8 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
   private readonly carriedPhone = new WeakSet<ProfileForm>();
   private unsavedAlertOpen = false;
   private phoneTimer?: ReturnType<typeof setTimeout>;
-  /** The form whose phone value the input is still completing. */
-  private phoneSettling?: ProfileForm;
+  /** Whether the phone input is still completing the value of the form just built. */
+  private phoneSettling = false;
 
   constructor() {
     super(inject(Title), inject(Router), inject(TranslateService), inject(ElementRef));
@@ -246,13 +246,13 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
     }
     this.profileForm.set(form);
     clearTimeout(this.phoneTimer);
-    this.phoneSettling = carried.includes('phone') ? undefined : form;
+    this.phoneSettling = !carried.includes('phone');
     this.phoneTimer = setTimeout(() => {
       const current = this.profileForm();
       if (current && !this.carriedPhone.has(current)) {
         current.controls.phone.markAsPristine();
       }
-      this.phoneSettling = undefined;
+      this.phoneSettling = false;
     }, PHONE_SETTLING_MS);
   }
 
@@ -332,10 +332,7 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
     if (profile.pristine) {
       return true;
     }
-    return (
-      profile === this.phoneSettling &&
-      PROFILE_CONTROLS.every((name) => name === 'phone' || profile.controls[name].pristine)
-    );
+    return this.phoneSettling && PROFILE_CONTROLS.every((name) => name === 'phone' || profile.controls[name].pristine);
   }
 
   canSubmit(): boolean {
